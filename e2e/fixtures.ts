@@ -1,0 +1,114 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createStandIn, type StandIn } from '../server/app.ts';
+import type { Fault } from '../server/faults.ts';
+import type { JournalEntry } from '../server/journal.ts';
+import type { FakeOptions } from '../src/platform/fake/install.ts';
+
+const ROOT = resolve(import.meta.dirname, '../dist/www');
+const FAKES = resolve(import.meta.dirname, '.build/fakes.js');
+
+export interface Stand {
+  url: string;
+  server: StandIn;
+  /** API calls so far, oldest first. */
+  calls(): JournalEntry[];
+  /** Calls of one operation ("service" or "service/SERTYPE"). */
+  callsOf(operation: string): JournalEntry[];
+  fault(operation: string, fault: Fault): void;
+}
+
+export interface Dialogs {
+  /** Every message and confirmation shown, in order. */
+  messages: string[];
+  /** Answers for the next confirmations (OK when none is left). */
+  answers: boolean[];
+}
+
+function operationOf(entry: JournalEntry): string {
+  const service = entry.path.split('/').pop() ?? '';
+  const fields = new URLSearchParams(entry.query);
+  const sertype = fields.get('SERTYPE') ?? entry.form.find(([name]) => name === 'SERTYPE')?.[1];
+  return sertype === undefined ? service : `${service}/${sertype}`;
+}
+
+/** Console errors that are not the page's own (a resource the stand-in was told to fail). */
+const NOT_OURS = /^Failed to load resource/;
+
+export const test = base.extend<
+  { stand: Stand; dialogs: Dialogs; installFakes: (options: FakeOptions) => Promise<void> },
+  { standIn: StandIn & { url: string } }
+>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const server = await createStandIn({ root: ROOT });
+      const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+      await use({ ...server, url: address });
+      await server.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  stand: async ({ standIn }, use) => {
+    standIn.state.reset();
+    standIn.journal.clear();
+    standIn.faults.clear();
+    const calls = () => standIn.journal.entries.filter((entry) => entry.path.startsWith('/api/') || entry.path === '/tracking');
+    await use({
+      url: standIn.url,
+      server: standIn,
+      calls,
+      callsOf: (operation) => calls().filter((entry) => {
+        const op = operationOf(entry);
+        return op === operation || op.startsWith(`${operation}/`);
+      }),
+      fault: (operation, fault) => standIn.faults.set(operation, fault),
+    });
+  },
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !NOT_OURS.test(message.text())) errors.push(`console: ${message.text()}`);
+    });
+    await use(page);
+    expect(errors, 'errors in the browser console').toEqual([]);
+  },
+  dialogs: async ({ page }, use) => {
+    const seen: Dialogs = { messages: [], answers: [] };
+    page.on('dialog', (dialog) => {
+      seen.messages.push(dialog.message());
+      const ok = dialog.type() === 'confirm' ? (seen.answers.shift() ?? true) : true;
+      void (ok ? dialog.accept() : dialog.dismiss());
+    });
+    await use(seen);
+  },
+  installFakes: async ({ page }, use) => {
+    await use(async (options) => {
+      await page.addInitScript((opts) => {
+        window.__rukFakeOptions = opts;
+      }, options);
+      await page.addInitScript({ path: FAKES });
+    });
+  },
+});
+
+export { expect };
+
+/** The form fields of a journal entry, or its query fields, as ordered pairs. */
+export function queryFields(entry: JournalEntry): Array<[string, string]> {
+  return [...new URLSearchParams(entry.query)];
+}
+
+/** Session keys of the page's store, without the platform's own. */
+export async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const keys: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (!key.startsWith('ruk.platform:')) keys[key] = localStorage.getItem(key)!;
+    }
+    return keys;
+  });
+}

@@ -1,0 +1,89 @@
+/** Demo users. Each reply holds the fields its login kind expects; the server picks them by edition. */
+export interface DemoUser {
+  username: string;
+  password: string;
+  reply: Record<string, string>;
+}
+
+const YEARS = ['2025', '2026', '2027'];
+
+function common(id: string, name: string): Record<string, string> {
+  return {
+    ID_TAQ: id,
+    NAME: name,
+    DATE_DISPLAY: '',
+    DATE_SYSTEM: '',
+    AVATAR: 'avatar.png',
+    MARKET_AREA: 'JAKARTA',
+    MARKET_SUBAREA: 'JAKARTA SELATAN',
+    STORE_CODE: 'ST001',
+    OUTLET_NAME_FORMULA: 'RUK Store Kemang',
+    LPOSITION: 'PROMOTER',
+    MENULEVEL: '1',
+    LINK_BROADCAST: 'https://broadcast.example/',
+    LINK_SKYPE: 'https://training.example/',
+    LOGIN_SESSION: `session-${id}`,
+    AREA1: 'AREA1',
+    AREA2: 'JKT',
+    AREA3: 'AREA3',
+    DDYEAR: YEARS.join(','),
+    list_tahun: YEARS.map((y) => `<option value="${y}">${y}</option>`).join(''),
+  };
+}
+
+/** Every tile of the field menu on. */
+export const ALL_TILES = Array.from({ length: 29 }, () => '1').join(':');
+
+export function fieldUser(username: string, password: string, id: string, name: string): DemoUser {
+  return {
+    username,
+    password,
+    reply: {
+      ...common(id, name),
+      MENU_DISPLAY: ALL_TILES,
+      apikey: 'demo-api-key',
+      tc_stationaryRadius: '20',
+      tc_distanceFilter: '30',
+      tc_notificationTitle: 'RUK',
+      tc_notificationText: 'Location tracking is on',
+      tc_debug: 'false',
+      tc_interval: '60000',
+      tc_fastestInterval: '30000',
+      tc_activitiesInterval: '60000',
+      tc_url: '{origin}/tracking',
+      path_img_report: '/upload/report/',
+      path_img_visit: '/upload/visit/',
+      path_img_attendance: '/upload/attendance/',
+      hosting_drive: '{origin}',
+    },
+  };
+}
+
+export function homeUser(username: string, password: string, id: string, name: string): DemoUser {
+  return {
+    username,
+    password,
+    reply: {
+      ...common(id, name),
+      IDP: `P-${id}`,
+      SESSIONID: `sid-${id}`,
+      RUK_DISPLAY: '1',
+      SYS_LEVEL: '1',
+      COMPANY_NAME: 'PT RUK Demo',
+      HEADER_LOGO: 'logo.svg',
+      THEME: 'light',
+      MENU_DISPLAY: ALL_TILES,
+      HOME_PAGE: 'main.html',
+      BTN_MAIN: '../main.html',
+    },
+  };
+}
+
+export function demoUsers(): DemoUser[] {
+  return [
+    fieldUser('field@ruk.demo', 'field123', 'U1001', 'Rina Field'),
+    homeUser('home@ruk.demo', 'home123', 'U2001', 'Hadi Home'),
+    // a password made of the characters that a query string breaks on
+    fieldUser('tricky@ruk.demo', 'a&b=c#d%e f', 'U1002', 'Tomi Tricky'),
+  ];
+}

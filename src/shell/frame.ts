@@ -1,0 +1,36 @@
+import { bridge } from '../platform/bridge.ts';
+
+export type GateDecision = 'wait' | 'now';
+
+/** Only the app's own packaged pages that load the bridge wait for its ready event. */
+export function gateDecision(address: string, loadsBridge: boolean): GateDecision {
+  const packaged = address.includes('android_asset') && !address.includes('http://') && !address.includes('https://');
+  return loadsBridge && packaged ? 'wait' : 'now';
+}
+
+export const NUDGE_DELAY_MS = 300;
+
+export interface PageStart {
+  /** The page loads the native bridge (camera, files, device information, location, plug-ins). */
+  loadsBridge: boolean;
+  /** One empty bridge call 300 ms after the document is ready, when the page waits for the bridge. */
+  nudge?: boolean;
+  start: () => void | Promise<void>;
+}
+
+function whenDocumentReady(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
+/** Runs the page's start function once the document is ready and the gate is open. */
+export function startPage(page: PageStart, address: () => string = () => location.href): void {
+  whenDocumentReady(() => {
+    if (gateDecision(address(), page.loadsBridge) === 'now') {
+      void page.start();
+      return;
+    }
+    if (page.nudge) setTimeout(() => bridge().nudge(), NUDGE_DELAY_MS);
+    bridge().onReady(() => void page.start());
+  });
+}

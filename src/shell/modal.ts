@@ -1,0 +1,32 @@
+import { insertInert, setText } from './fragment.ts';
+
+/** The page modal `myModal`: a native dialog with `myModalLabel` and `myModalBody`. */
+function modal(): HTMLDialogElement | null {
+  return document.getElementById('myModal') as HTMLDialogElement | null;
+}
+
+export interface ModalContent {
+  title: string;
+  /** Markup shown inert (no script, no handler), as notices are. */
+  bodyMarkup: string;
+}
+
+export function openModal(content: ModalContent): void {
+  const dialog = modal();
+  if (!dialog) return;
+  const label = dialog.querySelector('#myModalLabel');
+  const body = dialog.querySelector('#myModalBody');
+  if (label) setText(label, content.title);
+  if (body) insertInert(body, content.bodyMarkup);
+  if (!dialog.open) dialog.showModal();
+}
+
+export function closeModal(): void {
+  modal()?.close();
+}
+
+/** Binds the modal's close controls (elements marked data-close). */
+export function bindModal(): void {
+  const dialog = modal();
+  dialog?.querySelectorAll('[data-close]').forEach((button) => button.addEventListener('click', () => dialog.close()));
+}

@@ -1,0 +1,38 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'www');
+
+/** Every page under www/ is an entry; the static folder is copied as it is. */
+function pages(dir: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'static') Object.assign(found, pages(path));
+    } else if (name.endsWith('.html')) {
+      found[relative(root, path).replace(/\.html$/, '')] = path;
+    }
+  }
+  return found;
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: 'static',
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist/www'),
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: false,
+    rollupOptions: { input: pages(root) },
+  },
+  test: {
+    root: import.meta.dirname,
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'happy-dom',
+  },
+});
