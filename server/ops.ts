@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoState } from './state.ts';
+import type { UploadedFile, UploadStore } from './uploads.ts';
 
 /** The fields of a call, query first and then the form body, as the server reads them. */
 export class CallFields {
@@ -18,6 +19,9 @@ export interface OpContext {
   /** Scheme and host the client reached the stand-in by. */
   origin: string;
   request: FastifyRequest;
+  /** File parts of a multipart call. */
+  files: UploadedFile[];
+  uploads: UploadStore;
 }
 
 export type OpReply =
