@@ -113,3 +113,142 @@ test.describe('field attendance check screen', () => {
     expect(stand.callsOf(UPLOAD)).toEqual([]);
   });
 });
+
+test.describe('field attendance check screen, position sources', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: '2026-12-28', CHECK: 'CHECKIN' });
+  });
+
+  test('a denied geolocation falls back to the server\'s last-known position', async ({ page, stand }) => {
+    await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26034, 106.8137,');
+    await expect(page.locator('#REAL_DISTANCE')).toHaveValue(/^40\.\d\d$/);
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    const [lkl] = stand.callsOf('zq_geo.php/geo_lkl');
+    expect(queryFields(lkl).map(([name]) => name)).toEqual(['SERTYPE', 'INPUTBY', '_']);
+    expect(lkl.query).toMatch(/^SERTYPE=geo_lkl&INPUTBY=U1001&_=\d+$/);
+    const keys = await storedKeys(page);
+    expect(keys).toMatchObject({ LOC_LATITUDE: '-6.26034', LOC_LONGITUDE: '106.8137', LOC_DETAIL: '-6.26034, 106.8137,' });
+    expect(keys).not.toHaveProperty('LOC_ACCURACY');
+  });
+
+  test('a failing last-known position starts the chain again after a pause, not at once', async ({ page, stand }) => {
+    stand.fault('zq_geo.php/geo_lkl', { kind: 'http', status: 503 });
+    await page.goto('/uvo/attendance_detail.html');
+    await expect.poll(() => stand.callsOf('zq_geo.php').length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+    const [first, second] = stand.callsOf('zq_geo.php');
+    expect(second.at - first.at).toBeGreaterThanOrEqual(2900);
+    stand.server.faults.clear();
+    await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26034, 106.8137,', { timeout: 8000 });
+  });
+
+  test('the branch list\'s mock lock refuses positions when the phone reports a mock location', async ({ page, context, installFakes, stand }) => {
+    await installFakes({ mockLocation: { isMock: true } });
+    await placeAt(context, NEAR_KEMANG);
+    await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#LOC_DETAIL')).toHaveValue('Please Turn Off Mock Location');
+    await expect(page.locator('#MOCK_RESULT')).toHaveValue('true');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'grey');
+    // a change of branch asks the same gate again
+    await page.selectOption('#ATT_BRANCH', 'BR02');
+    await expect(page.locator('#LOC_DETAIL')).toHaveValue('Please Turn Off Mock Location');
+    expect(await storedKeys(page)).not.toHaveProperty('LOC_LATITUDE');
+    expect(stand.callsOf('zq_geo.php')).toEqual([]);
+  });
+
+  test('a change of branch judges the next fix by the new branch\'s lock', async ({ page, context }) => {
+    await placeAt(context, FAR_FROM_KEMANG);
+    await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'dimmed');
+    await page.selectOption('#ATT_BRANCH', 'BR02');
+    await expect(page.locator('#LOCK_INLOCATION')).toHaveValue('NO');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    await expect(page.locator('#REAL_DISTANCE')).toHaveValue(/^4\d{3}\.\d\d$/);
+  });
+});
+
+test.describe('field attendance check screen, failures', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: '2026-12-28', CHECK: 'CHECKIN' });
+    await placeAt(context, NEAR_KEMANG);
+  });
+
+  async function submitWithPhoto(page: import('@playwright/test').Page): Promise<void> {
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#submit_attendance');
+    await (await chooser).setFiles(PHOTO);
+  }
+
+  test('an upload the server refuses shows its failure code and keeps the choices', async ({ page, stand, dialogs }) => {
+    stand.fault(UPLOAD, { kind: 'http', status: 500 });
+    await page.goto('/uvo/attendance_detail.html');
+    await page.fill('#ATT_REMARK', 'kept');
+    await page.selectOption('#SHIFT_TYPE', 'NS');
+    await submitWithPhoto(page);
+    await expect(page.locator('#camera_status')).toHaveText('[ERROR] Upload Photo Fail, Code : 5');
+    await expect(page.locator('#pageLoader')).toBeHidden();
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    expect(await page.inputValue('#ATT_REMARK')).toBe('kept');
+    expect(await page.inputValue('#SHIFT_TYPE')).toBe('NS');
+    expect(dialogs.messages).toEqual([]);
+    expect(stand.callsOf(UPLOAD)).toHaveLength(1);
+    expect(stand.callsOf('ruk_attendance_detail.php/cek_announcement')).toEqual([]);
+  });
+
+  test('an upload that cannot connect shows the connection code', async ({ page, stand, dialogs }) => {
+    await page.route('**/ruk_attendance_detail.php?SERTYPE=submit_att_photo_upload*', (route) => route.abort('connectionrefused'));
+    await page.goto('/uvo/attendance_detail.html');
+    await page.fill('#ATT_REMARK', 'kept');
+    await submitWithPhoto(page);
+    await expect(page.locator('#camera_status')).toHaveText('[ERROR] Upload Photo Fail, Code : 3');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    expect(await page.inputValue('#ATT_REMARK')).toBe('kept');
+    expect(dialogs.messages).toEqual([]);
+    expect(stand.callsOf(UPLOAD)).toEqual([]);
+    expect(attendance(stand.server.state).records).toEqual([]);
+  });
+
+  test('a picture the server cannot take as JPEG is refused, not thanked', async ({ page, stand, dialogs }) => {
+    await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#submit_attendance');
+    // a file the camera cannot decode never reaches the transfer
+    await (await chooser).setFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await expect(page.locator('#camera_status')).toHaveText('Error (Unable to read the picture.) Please resubmit!');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    expect(dialogs.messages).toEqual([]);
+    expect(stand.callsOf(UPLOAD)).toEqual([]);
+  });
+
+  test('a branch list that fails leaves "None Available", shows the lock panel and disarms every fix', async ({ page, stand }) => {
+    stand.fault('ruk_attendance_detail.php/ATT_BRANCH', { kind: 'http', status: 500 });
+    await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#ATT_BRANCH option')).toHaveText(['None Available']);
+    await expect(page.locator('#div_lock_parameter')).toBeVisible();
+    await expect(page.locator('#REAL_DISTANCE')).toHaveValue('NaN');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'dimmed');
+    // an absence type arms until the next fix; the upload then names no branch
+    await page.selectOption('#ATT_TYPE', 'SICK');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#submit_attendance');
+    await (await chooser).setFiles(PHOTO);
+    await expect(page.locator('#camera_status')).toHaveText('Upload Photo Success, Thank you!');
+    const [upload] = stand.callsOf(UPLOAD);
+    expect(Object.fromEntries(queryFields(upload))).toMatchObject({ ATT_BRANCH: 'None Available', ATT_TYPE: 'SICK', REAL_DISTANCE: 'NaN' });
+  });
+
+  test('a record reply that is not JSON leaves the busy image and the check-in lock', async ({ page, stand }) => {
+    attendance(stand.server.state).records.push({
+      ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
+    });
+    stand.fault('ruk_attendance_detail.php/get_ATTENDANCE', { kind: 'badjson' });
+    await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+    await expect(page.locator('#pageLoader')).toBeVisible();
+    expect(await page.inputValue('#ID')).toBe('');
+    await expect(page.locator('#IN_TIME')).toHaveText('');
+  });
+});
