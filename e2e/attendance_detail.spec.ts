@@ -180,9 +180,14 @@ test.describe('field attendance check screen, failures', () => {
     await (await chooser).setFiles(PHOTO);
   }
 
-  test('an upload the server refuses shows its failure code and keeps the choices', async ({ page, stand, dialogs }) => {
-    stand.fault(UPLOAD, { kind: 'http', status: 500 });
+  test('an upload the server refuses shows its failure code, keeps the choices and thanks no one', async ({ page, stand, dialogs }) => {
+    // the day already has its check-in, so the server refuses a second one
+    attendance(stand.server.state).records.push({
+      ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
+      checkIn: { time: '08:00:00', photo: '', type: 'CHECK_IN', remark: '', branch: 'BR01', shift: 'S1', latitude: '', longitude: '', detail: '', distance: '' },
+    });
     await page.goto('/uvo/attendance_detail.html');
+    await expect(page.locator('#ID')).toHaveValue('ATT-09999');
     await page.fill('#ATT_REMARK', 'kept');
     await page.selectOption('#SHIFT_TYPE', 'NS');
     await submitWithPhoto(page);
@@ -193,6 +198,7 @@ test.describe('field attendance check screen, failures', () => {
     expect(await page.inputValue('#SHIFT_TYPE')).toBe('NS');
     expect(dialogs.messages).toEqual([]);
     expect(stand.callsOf(UPLOAD)).toHaveLength(1);
+    expect(stand.callsOf('ruk_attendance_detail.php/get_ATTENDANCE')).toHaveLength(1);
     expect(stand.callsOf('ruk_attendance_detail.php/cek_announcement')).toEqual([]);
   });
 
@@ -209,12 +215,11 @@ test.describe('field attendance check screen, failures', () => {
     expect(attendance(stand.server.state).records).toEqual([]);
   });
 
-  test('a picture the server cannot take as JPEG is refused, not thanked', async ({ page, stand, dialogs }) => {
+  test('a file the camera cannot read asks for a new picture and uploads nothing', async ({ page, stand, dialogs }) => {
     await page.goto('/uvo/attendance_detail.html');
     await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
     const chooser = page.waitForEvent('filechooser');
     await page.click('#submit_attendance');
-    // a file the camera cannot decode never reaches the transfer
     await (await chooser).setFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     await expect(page.locator('#camera_status')).toHaveText('Error (Unable to read the picture.) Please resubmit!');
     await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
@@ -240,15 +245,21 @@ test.describe('field attendance check screen, failures', () => {
     expect(Object.fromEntries(queryFields(upload))).toMatchObject({ ATT_BRANCH: 'None Available', ATT_TYPE: 'SICK', REAL_DISTANCE: 'NaN' });
   });
 
-  test('a record reply that is not JSON leaves the busy image and the check-in lock', async ({ page, stand }) => {
-    attendance(stand.server.state).records.push({
-      ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
+  // Head Office: check-in lock "YES" within 250 m, check-out lock "NO"; the worker stands far from it.
+  for (const [reply, look] of [['not JSON', 'dimmed'], ['the record', 'armed']] as const) {
+    test(`a record reply that is ${reply}: the fixes are judged by the ${look === 'dimmed' ? 'check-in' : 'check-out'} lock`, async ({ page, stand }) => {
+      attendance(stand.server.state).records.push({
+        ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
+      });
+      if (reply === 'not JSON') stand.fault('ruk_attendance_detail.php/get_ATTENDANCE', { kind: 'badjson' });
+      await page.goto('/uvo/attendance_detail.html');
+      await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26043, 106.8137');
+      await expect(page.locator('#ID')).toHaveValue(reply === 'not JSON' ? '' : 'ATT-09999');
+      await page.selectOption('#ATT_BRANCH', 'BR03');
+      await expect(page.locator('#GPS_LAT')).toHaveValue('-6.2');
+      await expect(page.locator('#REAL_DISTANCE')).toHaveValue(/^6\d{3}\.\d\d$/);
+      await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', look);
+      await expect(page.locator('#pageLoader')).toBeVisible({ visible: reply === 'not JSON' });
     });
-    stand.fault('ruk_attendance_detail.php/get_ATTENDANCE', { kind: 'badjson' });
-    await page.goto('/uvo/attendance_detail.html');
-    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
-    await expect(page.locator('#pageLoader')).toBeVisible();
-    expect(await page.inputValue('#ID')).toBe('');
-    await expect(page.locator('#IN_TIME')).toHaveText('');
-  });
+  }
 });
