@@ -7,7 +7,7 @@ import { dialogs } from '../platform/dialogs.ts';
 import { mockLocation } from '../platform/mock_location.ts';
 import { LocalStore } from '../platform/store.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
-import { loadDropdown, NONE, type DropdownSource, type Row } from '../shell/dropdown.ts';
+import { loadDropdown, NONE, textOption, type DropdownSource, type Row } from '../shell/dropdown.ts';
 import type { Edition } from '../shell/edition.ts';
 import { setText } from '../shell/fragment.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
@@ -398,7 +398,7 @@ export function checkScreen(config: CheckEdition) {
     setValue('ATT_DATE', LocalStore.get('ATT_DATE') ?? '');
     const types = byId<HTMLSelectElement>('ATT_TYPE');
     if (types) {
-      types.replaceChildren(...config.types(LocalStore.get('CHECK')).map(([v, label]) => new Option(label, v)));
+      types.replaceChildren(...config.types(LocalStore.get('CHECK')).map(([v, label]) => textOption(v, label)));
       types.onchange = () => Check_Att_Type(types.value);
     }
     const button = byId('submit_attendance');

@@ -52,6 +52,14 @@ function display(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** An option whose label is text. */
+export function textOption(value: string, label: string): HTMLOptionElement {
+  const option = document.createElement('option');
+  option.value = value;
+  option.textContent = label;
+  return option;
+}
+
 /** An option whose label is markup; a mark is parsed inert into its start tag, so no handler survives. */
 export function markupOption(value: string, label: string, mark = ''): HTMLOptionElement {
   let option: HTMLOptionElement | null = null;
@@ -75,7 +83,7 @@ function leadingOption(leading: LeadingOption): HTMLOptionElement | null {
     case 'placeholder': {
       const option = markupOption('', leading.label);
       option.disabled = true;
-      option.defaultSelected = true;
+      option.setAttribute('selected', '');
       return option;
     }
     case 'labelled':
@@ -138,6 +146,8 @@ export async function loadDropdown(source: DropdownSource): Promise<boolean> {
     if (target) {
       const leading = leadingOption(source.leading ?? NONE);
       target.replaceChildren(...(leading ? [leading] : []), ...rowOptions(source, rows));
+      const marked = [...target.options].map((o) => o.hasAttribute('selected')).lastIndexOf(true);
+      if (marked >= 0) target.selectedIndex = marked;
       const wanted = source.preselect?.();
       if (wanted !== null && wanted !== undefined && [...target.options].some((o) => o.value === wanted)) target.value = wanted;
     }
