@@ -8,7 +8,7 @@ import { mockLocation } from '../platform/mock_location.ts';
 import { LocalStore } from '../platform/store.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
 import { loadDropdown, NONE, textOption, type DropdownSource, type Row } from '../shell/dropdown.ts';
-import type { Edition } from '../shell/edition.ts';
+import { FIELD, HOME, type Edition } from '../shell/edition.ts';
 import { setText } from '../shell/fragment.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
 import { asRecord, callJson, encodeFields, stored, type Fields, type Json } from '../shell/service.ts';
@@ -426,3 +426,30 @@ export function checkScreen(config: CheckEdition) {
     buttonLook: () => look,
   };
 }
+
+export const FIELD_CHECK: CheckEdition = {
+  edition: FIELD,
+  types: fieldTypes,
+  chainSteps: 3,
+  mockCheck: true,
+  emptyIdOnNoRecord: false,
+  laps: false,
+  notification: false,
+  announcement: true,
+  extraUploadFields: () => [],
+};
+
+export const HOME_CHECK: CheckEdition = {
+  edition: HOME,
+  types: homeTypes,
+  chainSteps: 2,
+  mockCheck: false,
+  emptyIdOnNoRecord: true,
+  laps: true,
+  notification: true,
+  announcement: false,
+  extraUploadFields: () => [
+    ['IDP', stored('IDP')],
+    ['ATT_LOCATION', value('ATT_LOCATION')],
+  ],
+};

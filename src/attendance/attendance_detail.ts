@@ -3,21 +3,11 @@ import { FIELD } from '../shell/edition.ts';
 import { startPage } from '../shell/frame.ts';
 import { useEdition } from '../shell/service.ts';
 import { titleBar } from '../shell/titlebar.ts';
-import { checkScreen, fieldTypes } from './attendance_check.ts';
+import { checkScreen, FIELD_CHECK } from './attendance_check.ts';
 
 useEdition(FIELD);
 
-export const screen = checkScreen({
-  edition: FIELD,
-  types: fieldTypes,
-  chainSteps: 3,
-  mockCheck: true,
-  emptyIdOnNoRecord: false,
-  laps: false,
-  notification: false,
-  announcement: true,
-  extraUploadFields: () => [],
-});
+export const screen = checkScreen(FIELD_CHECK);
 
 export const { onDeviceReady, set_lock_config, get_ATTENDANCE, Check_Att_Type, bitbtn, submit_att_photo, cek_announcement } = screen;
 

@@ -6,28 +6,15 @@ import { startPage } from '../shell/frame.ts';
 import { jadul } from '../shell/menu.ts';
 import { gotomenu } from '../shell/myjs.ts';
 import { nav } from '../shell/navigate.ts';
-import { stored, useEdition } from '../shell/service.ts';
+import { useEdition } from '../shell/service.ts';
 import { applyStoredTheme } from '../shell/theme.ts';
-import { checkScreen, homeTypes } from './attendance_check.ts';
+import { checkScreen, HOME_CHECK } from './attendance_check.ts';
 
 useEdition(HOME);
 
 export const BACK = 'page.html?page=page_attendance_list';
 
-export const screen = checkScreen({
-  edition: HOME,
-  types: homeTypes,
-  chainSteps: 2,
-  mockCheck: false,
-  emptyIdOnNoRecord: true,
-  laps: true,
-  notification: true,
-  announcement: false,
-  extraUploadFields: () => [
-    ['IDP', stored('IDP')],
-    ['ATT_LOCATION', (document.getElementById('ATT_LOCATION') as HTMLSelectElement | null)?.value ?? ''],
-  ],
-});
+export const screen = checkScreen(HOME_CHECK);
 
 export const { set_lock_config, get_ATTENDANCE, Check_Att_Type, bitbtn, submit_att_photo } = screen;
 
