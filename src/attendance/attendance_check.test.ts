@@ -7,7 +7,7 @@ import { TransferCode } from '../platform/transfer.ts';
 import { FIELD } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
-import { fakeServer, reply, type Answer } from '../shell/test_server.ts';
+import { answerByOperation, operationOf, stubFetch, type Answer } from '../testing/fetch_stub.ts';
 import { checkScreen, FIELD_CHECK } from './attendance_check.ts';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../www/uvo/attendance_detail.html'), 'utf8');
@@ -25,19 +25,19 @@ let fakes: Fakes;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 
-async function open(answers: Record<string, Answer> = {}, keys: Record<string, string> = {}) {
-  const server = fakeServer({
+async function open(answers: Record<string, unknown> = {}, keys: Record<string, string> = {}) {
+  const calls = stubFetch(answerByOperation({
     [`${SVC}/get_SHIFT_TYPE`]: [['S1', 'Shift 1']],
     [`${SVC}/ATT_BRANCH`]: BRANCHES,
     [`${SVC}/get_ATTENDANCE`]: NO_RECORD,
     [`${SVC}/cek_announcement`]: { ANNOUNCEMENT: '' },
     ...answers,
-  });
+  }));
   for (const [key, value] of Object.entries({ ID_TAQ: 'U1001', ATT_DATE: '2026-12-28', CHECK: 'CHECKIN', ...keys })) localStorage.setItem(key, value);
   const screen = checkScreen(FIELD_CHECK);
   await screen.onDeviceReady();
   await settle();
-  return { screen, server };
+  return { screen, calls };
 }
 
 function chooseType(type: string): void {
@@ -108,12 +108,12 @@ describe('fixes and the lock', () => {
   });
 
   it('a check-out fix before the record reply is judged by the check-in lock, later ones by the check-out lock', async () => {
-    let answer!: (r: Response) => void;
+    let answer!: (r: Answer) => void;
     const branches = [['BR03', 'Head Office', 'selected', '-6.2', '106.8167', 'YES', 'NO', '250', '']];
-    await open({ [`${SVC}/ATT_BRANCH`]: branches, [`${SVC}/get_ATTENDANCE`]: () => new Promise<Response>((r) => (answer = r)) }, { CHECK: 'CHECKOUT' });
+    await open({ [`${SVC}/ATT_BRANCH`]: branches, [`${SVC}/get_ATTENDANCE`]: () => new Promise<Answer>((r) => (answer = r)) }, { CHECK: 'CHECKOUT' });
     fakes.geolocation!.fix(-6.2607, 106.8137);
     expect(look()).toBe('dimmed');
-    answer(reply({ ID: 'ATT-1', ATT_CONDITE: 'CHECK_IN', IN_TIME: '08:00:00', OUT_TIME: '', IN_PHOTO: 'no_image', OUT_PHOTO: '' }));
+    answer({ body: JSON.stringify({ ID: 'ATT-1', ATT_CONDITE: 'CHECK_IN', IN_TIME: '08:00:00', OUT_TIME: '', IN_PHOTO: 'no_image', OUT_PHOTO: '' }) });
     await settle();
     expect(field('ID')).toBe('ATT-1');
     expect((document.getElementById('camera_image_checkin') as HTMLImageElement).getAttribute('src')).toBe('../img/no_image.gif');
@@ -195,17 +195,17 @@ describe('submit', () => {
   });
 
   it('success: the record again, the thanks, then the announcement of the type submitted', async () => {
-    const { server } = await open({ [`${SVC}/cek_announcement`]: { ANNOUNCEMENT: 'Sick leave needs a letter.' } });
+    const { calls } = await open({ [`${SVC}/cek_announcement`]: { ANNOUNCEMENT: 'Sick leave needs a letter.' } });
     chooseType('SICK');
     document.getElementById('submit_attendance')!.click();
     await settle();
     fakes.transfer!.uploads[0].settle({ ok: true });
     await settle();
     expect(fakes.dialogs!.shown.map((d) => d.message)).toEqual(['Thank you for Submit Attendance !', 'Sick leave needs a letter.']);
-    expect(server.calls.map((c) => c.operation)).toEqual([
+    expect(calls.map(operationOf)).toEqual([
       `${SVC}/get_SHIFT_TYPE`, `${SVC}/ATT_BRANCH`, `${SVC}/get_ATTENDANCE`, `${SVC}/get_ATTENDANCE`, `${SVC}/cek_announcement`,
     ]);
-    expect(new URLSearchParams(String(server.calls[4].init?.body)).get('ATT_TYPE')).toBe('SICK');
+    expect(new URLSearchParams(calls[4].body).get('ATT_TYPE')).toBe('SICK');
     expect(document.getElementById('camera_status')!.textContent).toBe('Upload Photo Success, Thank you!');
   });
 });

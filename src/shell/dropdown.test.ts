@@ -5,9 +5,15 @@ import { FIELD } from './edition.ts';
 import { useEdition } from './service.ts';
 import { resetSettingsForTests } from './settings.ts';
 import { inputHeld } from './shield.ts';
-import { fakeServer, reply } from './test_server.ts';
+import { answerByOperation, stubFetch, type Answer } from '../testing/fetch_stub.ts';
 
 const OP = 'ruk_x.php/get_rows';
+
+function fakeServer(table: Record<string, unknown>) {
+  return { calls: stubFetch(answerByOperation(table)) };
+}
+
+const reply = (body: unknown, status = 200): Answer => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
 function source(values: Partial<DropdownSource> = {}): DropdownSource {
   return { select: 'PICK', service: 'ruk_x.php', operation: 'get_rows', ...values };
@@ -43,7 +49,7 @@ describe('a drop-down source', () => {
     expect(await loadDropdown(source({ leading, fields: () => [['ID_TAQ', null], ['DTYPE', 'PERMIT']] }))).toBe(true);
     expect(options()).toEqual(expected);
     expect(selected()).toBe(value);
-    expect(calls[0].url.search).toBe('?SERTYPE=get_rows&ID_TAQ=null&DTYPE=PERMIT');
+    expect(new URL(calls[0].url).search).toBe('?SERTYPE=get_rows&ID_TAQ=null&DTYPE=PERMIT');
   });
 
   it('the placeholder cannot be chosen', async () => {
@@ -93,7 +99,7 @@ describe('a drop-down source', () => {
     ['an HTTP error', () => reply('down', 500)],
     ['a reply that is not JSON', () => reply('<html>oops')],
     ['a reply that is no row list', () => reply({ ID: '' })],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['no connection', (): Answer => 'network-error'],
   ] as const;
 
   describe.each(failures)('after %s', (_name, fail) => {
@@ -127,13 +133,13 @@ describe('a drop-down source', () => {
     await first;
     expect(heldDuringNext).toEqual([true, true]);
     expect(inputHeld()).toBe(false);
-    expect(calls[0].url.searchParams.get('_')).toMatch(/^\d+$/);
-    expect(calls[0].init?.cache).toBe('no-store');
+    expect(new URL(calls[0].url).searchParams.get('_')).toMatch(/^\d+$/);
+    expect(calls[0].cache).toBe('no-store');
   });
 
   it('empties first where the member says so; otherwise the old options stay until the reply', async () => {
-    const pending: Array<(r: Response) => void> = [];
-    fakeServer({ [OP]: () => new Promise<Response>((resolve) => pending.push(resolve)) });
+    const pending: Array<(r: Answer) => void> = [];
+    fakeServer({ [OP]: () => new Promise<Answer>((resolve) => pending.push(resolve)) });
     const plain = loadDropdown(source());
     await vi.waitFor(() => expect(pending).toHaveLength(1));
     expect(options()).toEqual([['old', 'old']]);
@@ -147,8 +153,8 @@ describe('a drop-down source', () => {
   });
 
   it('a reply to an older load of the same select is dropped', async () => {
-    const pending: Array<(r: Response) => void> = [];
-    fakeServer({ [OP]: () => new Promise<Response>((resolve) => pending.push(resolve)) });
+    const pending: Array<(r: Answer) => void> = [];
+    fakeServer({ [OP]: () => new Promise<Answer>((resolve) => pending.push(resolve)) });
     const older = loadDropdown(source());
     const newer = loadDropdown(source());
     await vi.waitFor(() => expect(pending).toHaveLength(2));
