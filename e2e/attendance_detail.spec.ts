@@ -215,17 +215,24 @@ test.describe('field attendance check screen, failures', () => {
     expect(attendance(stand.server.state).records).toEqual([]);
   });
 
-  test('a file the camera cannot read asks for a new picture and uploads nothing', async ({ page, stand, dialogs }) => {
-    await page.goto('/uvo/attendance_detail.html');
-    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
-    const chooser = page.waitForEvent('filechooser');
-    await page.click('#submit_attendance');
-    await (await chooser).setFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-    await expect(page.locator('#camera_status')).toHaveText('Error (Unable to read the picture.) Please resubmit!');
-    await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
-    expect(dialogs.messages).toEqual([]);
-    expect(stand.callsOf(UPLOAD)).toEqual([]);
-  });
+  const unusable = [
+    ['a cancelled camera', [], 'Camera cancelled.'],
+    ['a file the camera cannot read', [{ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }], 'Unable to read the picture.'],
+  ] as const;
+  for (const [name, files, text] of unusable) {
+    test(`${name} asks for a new picture and uploads nothing`, async ({ page, stand, dialogs }) => {
+      await page.goto('/uvo/attendance_detail.html');
+      await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+      const chooser = page.waitForEvent('filechooser');
+      await page.click('#submit_attendance');
+      await (await chooser).setFiles([...files]);
+      await expect(page.locator('#camera_status')).toHaveText(`Error (${text}) Please resubmit!`);
+      await expect(page.locator('#pageLoader')).toBeHidden();
+      await expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+      expect(dialogs.messages).toEqual([]);
+      expect(stand.callsOf(UPLOAD)).toEqual([]);
+    });
+  }
 
   test('a branch list that fails leaves "None Available", shows the lock panel and disarms every fix', async ({ page, stand }) => {
     stand.fault('ruk_attendance_detail.php/ATT_BRANCH', { kind: 'http', status: 500 });
