@@ -1,6 +1,8 @@
 /** Shared set-up of the attendance check screen tests: a stored session and the day the list hands over. */
 import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
+import { attendance, type AttendanceRecord } from '../server/routes/attendance.ts';
+import type { DemoState } from '../server/state.ts';
 
 export const PHOTO = resolve(import.meta.dirname, 'fixtures/photo-3640x2400.jpg');
 
@@ -34,4 +36,16 @@ export async function storeKeys(page: Page, keys: Record<string, string>): Promi
 export async function placeAt(context: BrowserContext, position: { latitude: number; longitude: number; accuracy?: number }): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(position);
+}
+
+/** A record the server already holds for a work date: checked in at 08:00 at the branch given, or with no check at all. */
+export function seedRecord(state: DemoState, record: { ID: string; user: string; date: string; checkInAt?: string }): AttendanceRecord {
+  const seeded: AttendanceRecord = { ID: record.ID, user: record.user, date: record.date, dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {} };
+  if (record.checkInAt) {
+    seeded.checkIn = {
+      time: '08:00:00', photo: '', type: 'CHECK_IN', remark: '', branch: record.checkInAt, shift: 'S1', latitude: '', longitude: '', detail: '', distance: '',
+    };
+  }
+  attendance(state).records.push(seeded);
+  return seeded;
 }

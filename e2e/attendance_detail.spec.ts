@@ -1,6 +1,6 @@
 import { jpegSize } from '../server/uploads.ts';
 import { attendance } from '../server/routes/attendance.ts';
-import { FAR_FROM_KEMANG, FIELD_SESSION, NEAR_KEMANG, PHOTO, placeAt, storeKeys } from './attendance.ts';
+import { FAR_FROM_KEMANG, FIELD_SESSION, NEAR_KEMANG, PHOTO, placeAt, seedRecord, storeKeys } from './attendance.ts';
 import { expect, queryFields, storedKeys, test } from './fixtures.ts';
 
 const UPLOAD = 'ruk_attendance_detail.php/submit_att_photo_upload';
@@ -31,6 +31,7 @@ test.describe('field attendance check screen', () => {
     await expect(page.locator('#ATT_BRANCH')).toHaveValue('BR01');
     await expect(page.locator('#ATT_BRANCH option').nth(2)).toHaveText('RUK Store Senayan & Plaza');
     await expect(page.locator('#page_name')).toHaveText('Attendance');
+    await expect(page.locator('#btn_back')).toBeVisible();
     await expect(page.locator('#pageLoader')).toBeHidden();
     expect(await page.locator('#ATT_TYPE option').allTextContents()).toEqual([
       'CHECK_IN', 'OFF', 'SICK (SAKIT)', 'PERMIT (IZIN)', 'LEAVE (CUTI)',
@@ -182,10 +183,7 @@ test.describe('field attendance check screen, failures', () => {
 
   test('an upload the server refuses shows its failure code, keeps the choices and thanks no one', async ({ page, stand, dialogs }) => {
     // the day already has its check-in, so the server refuses a second one
-    attendance(stand.server.state).records.push({
-      ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
-      checkIn: { time: '08:00:00', photo: '', type: 'CHECK_IN', remark: '', branch: 'BR01', shift: 'S1', latitude: '', longitude: '', detail: '', distance: '' },
-    });
+    seedRecord(stand.server.state, { ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', checkInAt: 'BR01' });
     await page.goto('/uvo/attendance_detail.html');
     await expect(page.locator('#ID')).toHaveValue('ATT-09999');
     await page.fill('#ATT_REMARK', 'kept');
@@ -255,9 +253,7 @@ test.describe('field attendance check screen, failures', () => {
   // Head Office: check-in lock "YES" within 250 m, check-out lock "NO"; the worker stands far from it.
   for (const [reply, look] of [['not JSON', 'dimmed'], ['the record', 'armed']] as const) {
     test(`a record reply that is ${reply}: the fixes are judged by the ${look === 'dimmed' ? 'check-in' : 'check-out'} lock`, async ({ page, stand }) => {
-      attendance(stand.server.state).records.push({
-        ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
-      });
+      seedRecord(stand.server.state, { ID: 'ATT-09999', user: 'U1001', date: '2026-12-28' });
       if (reply === 'not JSON') stand.fault('ruk_attendance_detail.php/get_ATTENDANCE', { kind: 'badjson' });
       await page.goto('/uvo/attendance_detail.html');
       await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26043, 106.8137');

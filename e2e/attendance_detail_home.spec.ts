@@ -1,5 +1,5 @@
 import { attendance } from '../server/routes/attendance.ts';
-import { HOME_SESSION, NEAR_KEMANG, PHOTO, placeAt, storeKeys } from './attendance.ts';
+import { HOME_SESSION, NEAR_KEMANG, PHOTO, placeAt, seedRecord, storeKeys } from './attendance.ts';
 import { expect, queryFields, test } from './fixtures.ts';
 
 const UPLOAD = 'ruk_attendance_detail.php/submit_att_photo_upload';
@@ -53,10 +53,7 @@ test.describe('home attendance check screen', () => {
   });
 
   test('a lap offers its one type and, once the day has a record, is judged by the check-out lock', async ({ page, context, stand }) => {
-    attendance(stand.server.state).records.push({
-      ID: 'ATT-00007', user: 'U2001', date: '28-12-2026', dateSystem: '2026-12-28', condite: 'CHECK_IN', laps: {},
-      checkIn: { time: '08:00:00', photo: '', type: 'CHECK_IN', remark: '', branch: 'BR03', shift: 'S1', latitude: '', longitude: '', detail: '', distance: '' },
-    });
+    seedRecord(stand.server.state, { ID: 'ATT-00007', user: 'U2001', date: '28-12-2026', checkInAt: 'BR03' });
     await storeKeys(page, { ...HOME_SESSION, ATT_DATE: '28-12-2026', CHECK: 'LAP2' });
     await placeAt(context, NEAR_KEMANG);
     await page.goto('/attendance_detail.html');
