@@ -133,14 +133,18 @@ test.describe('field attendance check screen, position sources', () => {
     expect(keys).not.toHaveProperty('LOC_ACCURACY');
   });
 
-  test('a failing last-known position starts the chain again after a pause, not at once', async ({ page, stand }) => {
+  test('a failing last-known position starts the chain again after 3000 ms, not at once', async ({ page, stand }) => {
     stand.fault('zq_geo.php/geo_lkl', { kind: 'http', status: 503 });
+    await page.clock.install();
     await page.goto('/uvo/attendance_detail.html');
-    await expect.poll(() => stand.callsOf('zq_geo.php').length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
-    const [first, second] = stand.callsOf('zq_geo.php');
-    expect(second.at - first.at).toBeGreaterThanOrEqual(2900);
+    await expect.poll(() => stand.callsOf('zq_geo.php').length).toBe(1);
     stand.server.faults.clear();
-    await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26034, 106.8137,', { timeout: 8000 });
+    await page.clock.runFor(3000);
+    await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26034, 106.8137,');
+    // the page's own clock stamps each request: the second went out no sooner than 3000 ms after the first
+    const [first, second] = stand.callsOf('zq_geo.php').map((call) => Number(new URLSearchParams(call.query).get('_')));
+    expect(second - first).toBeGreaterThanOrEqual(3000);
+    expect(stand.callsOf('zq_geo.php')).toHaveLength(2);
   });
 
   test('the branch list\'s mock lock refuses positions when the phone reports a mock location', async ({ page, context, installFakes, stand }) => {
