@@ -4,28 +4,19 @@
  */
 export const TEMP_FOLDER = 'file:///cache/camera/';
 
-const kept = new Map<string, { blob: Blob; url?: string }>();
+const kept = new Map<string, Blob>();
 let count = 0;
 
 export function keepTempFile(blob: Blob, extension: string): string {
   const reference = `${TEMP_FOLDER}${Date.now()}-${++count}.${extension}`;
-  kept.set(reference, { blob });
+  kept.set(reference, blob);
   return reference;
 }
 
 export function tempFile(reference: string): Blob | undefined {
-  return kept.get(reference)?.blob;
-}
-
-/** An address an image element can show the picture from. */
-export function tempFileUrl(reference: string): string | undefined {
-  const entry = kept.get(reference);
-  if (!entry) return undefined;
-  entry.url ??= URL.createObjectURL(entry.blob);
-  return entry.url;
+  return kept.get(reference);
 }
 
 export function clearTempFiles(): void {
-  for (const entry of kept.values()) if (entry.url) URL.revokeObjectURL(entry.url);
   kept.clear();
 }
