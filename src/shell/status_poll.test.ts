@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch, settle, type FakeFetch } from '../test_support/fake_fetch.ts';
+import { installFakeFetch, setBody, settle, type FakeFetch } from '../test_support/fake_fetch.ts';
 import { FIELD } from './edition.ts';
 import { nav } from './navigate.ts';
 import { useEdition } from './service.ts';
@@ -16,10 +16,10 @@ beforeEach(() => {
   useEdition(FIELD);
   localStorage.clear();
   localStorage.setItem('ID_TAQ', 'U1001');
-  document.body.innerHTML = `
+  setBody(`
     <img id="pageLoader" style="visibility:visible">
     <span id="tag_notification">Message</span><span id="tag_ticket">Work Ticket</span><span id="tag_ot">Overtime Approval</span>
-    <dialog id="myModal"><strong id="myModalLabel"></strong><div id="myModalBody"></div></dialog>`;
+    <dialog id="myModal"><strong id="myModalLabel"></strong><div id="myModalBody"></div></dialog>`);
   server = installFakeFetch();
   vi.spyOn(nav, 'open').mockImplementation(() => {});
 });

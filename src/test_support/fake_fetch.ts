@@ -76,3 +76,9 @@ export function installFakeFetch(files: Record<string, string> = {}): FakeFetch 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
+
+/** Puts a page's markup in the document, as a fixture. */
+export function setBody(markup: string): void {
+  const parsed = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+  document.body.replaceChildren(...[...parsed.body.childNodes].map((node) => document.importNode(node, true)));
+}
