@@ -16,4 +16,5 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['**/*.test.ts', 'e2e/**'], rules: { 'no-restricted-syntax': 'off' } },
 );

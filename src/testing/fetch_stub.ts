@@ -1,0 +1,42 @@
+import { vi } from 'vitest';
+
+export interface SeenRequest {
+  url: string;
+  method: string;
+  body: string;
+  cache?: RequestCache;
+}
+
+export type Answer = { status?: number; body: string } | 'network-error' | 'never';
+
+/**
+ * Replaces fetch: `answer` picks the reply for each request (settings.json answers empty unless told).
+ * Returns the requests seen, in order, without the settings fetch.
+ */
+export function stubFetch(answer: (request: SeenRequest) => Answer): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const request: SeenRequest = {
+        url: String(input),
+        method: init.method ?? 'GET',
+        body: typeof init.body === 'string' ? init.body : '',
+        cache: init.cache,
+      };
+      if (request.url.endsWith('/settings.json')) return new Response('{}', { status: 200 });
+      seen.push(request);
+      const reply = answer(request);
+      if (reply === 'network-error') throw new TypeError('Failed to fetch');
+      if (reply === 'never') return new Promise<Response>(() => {});
+      return new Response(reply.body, { status: reply.status ?? 200 });
+    }),
+  );
+  return seen;
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
