@@ -128,7 +128,11 @@ test.describe('field edition', () => {
   });
 
   test('a returning user opens the main page with no request', async ({ page, stand }) => {
-    await page.addInitScript(() => localStorage.setItem('ID_TAQ', 'U1001'));
+    // with a menu too: the main page sends a session without one back to the login, and this script would return it
+    await page.addInitScript(() => {
+      localStorage.setItem('ID_TAQ', 'U1001');
+      localStorage.setItem('MENU_DISPLAY', '1');
+    });
     await page.goto('/uvo/login.html');
     await page.waitForURL('**/uvo/main.html');
     // the main page makes its own calls; the login made none

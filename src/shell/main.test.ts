@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
-import { installFakeFetch, setBody, settle, type FakeFetch } from '../test_support/fake_fetch.ts';
+import { settle } from '../testing/fetch_stub.ts';
+import { holdFetch, setBody, type HeldFetch } from '../testing/held_fetch.ts';
 
 const ROOT = resolve(import.meta.dirname, '../../www');
 const PAGE = readFileSync(resolve(ROOT, 'uvo/main.html'), 'utf8');
 const HEADER = readFileSync(resolve(ROOT, 'static/uvo/navbar_main.shtml'), 'utf8');
 
-let server: FakeFetch;
+let server: HeldFetch;
 let fakes: Fakes;
 let opened: string[];
 
@@ -35,7 +36,7 @@ beforeEach(() => {
   vi.resetModules();
   localStorage.clear();
   session({ ID_TAQ: 'U1001', NAME: 'Rina <b>Field</b>', DATE_DISPLAY: 'Monday', AVATAR: 'me.png', MENU_DISPLAY: '1:1:0' });
-  server = installFakeFetch({ 'navbar_main.shtml': HEADER });
+  server = holdFetch({ 'navbar_main.shtml': HEADER });
   fakes = installFakes({ dialogs: true, backgroundLocation: true });
   opened = [];
 });
@@ -72,8 +73,8 @@ describe('opening the field main page', () => {
   });
 
   it.each([
-    ['an empty DATE_DISPLAY', (s: FakeFetch) => s.pending('init_main').answer({ DATE_DISPLAY: '', GEO_TRACKING: '0' })],
-    ['a failed call', (s: FakeFetch) => s.pending('init_main').fail(500)],
+    ['an empty DATE_DISPLAY', (s: HeldFetch) => s.pending('init_main').answer({ DATE_DISPLAY: '', GEO_TRACKING: '0' })],
+    ['a failed call', (s: HeldFetch) => s.pending('init_main').fail(500)],
   ])('%s leaves the dates and tracking as they were', async (_name, reply) => {
     fakes.backgroundLocation!.current.running = true;
     await openMain();

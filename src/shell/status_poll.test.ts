@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch, setBody, settle, type FakeFetch } from '../test_support/fake_fetch.ts';
+import { holdFetch, setBody, type HeldFetch } from '../testing/held_fetch.ts';
 import { FIELD } from './edition.ts';
 import { nav } from './navigate.ts';
 import { useEdition } from './service.ts';
 import { resetSettingsForTests } from './settings.ts';
 import { POLL_INTERVAL_MS, statusPollChain } from './status_poll.ts';
 
+/** Lets replies run under fake timers (nothing here waits on a clock to settle). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
 const FIRST_FOUR = ['cek_notification', 'cek_warning', 'cek_agreement', 'cek_ticket'];
 
-let server: FakeFetch;
+let server: HeldFetch;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,7 +25,7 @@ beforeEach(() => {
     <img id="pageLoader" style="visibility:visible">
     <span id="tag_notification">Message</span><span id="tag_ticket">Work Ticket</span><span id="tag_ot">Overtime Approval</span>
     <dialog id="myModal"><strong id="myModalLabel"></strong><div id="myModalBody"></div></dialog>`);
-  server = installFakeFetch();
+  server = holdFetch();
   vi.spyOn(nav, 'open').mockImplementation(() => {});
 });
 
