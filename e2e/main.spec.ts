@@ -136,10 +136,11 @@ test.describe('field main page', () => {
     expect(stand.callsOf('zq_device.php')).toHaveLength(1);
   });
 
-  test('a user who must agree is sent to the agreement', async ({ page }) => {
+  test('a user who must agree is sent to the agreement', async ({ page, stand }) => {
     await login(page, 'agree@ruk.demo', 'agree123');
     await page.waitForURL('**/uvo/agreement.html');
     expect((await storedKeys(page)).id_agreement).toBe('AGR-2026-01');
+    expect(queryFields(stand.callsOf('ruk_agreement.php/cek_agreement')[0])).toEqual([['SERTYPE', 'cek_agreement'], ['ID_TAQ', 'U1003']]);
   });
 });
 
