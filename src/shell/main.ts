@@ -3,7 +3,8 @@ import { tracking } from '../attendance/zq_tracking.ts';
 import { dialogs } from '../platform/dialogs.ts';
 import { LocalStore } from '../platform/store.ts';
 import { FIELD } from './edition.ts';
-import { insertInert, insertWithScripts, setText } from './fragment.ts';
+import { insertInert, setText } from './fragment.ts';
+import { insertInclude } from './include.ts';
 import { startPage } from './frame.ts';
 import { hideLoader, showLoader } from './loader.ts';
 import { TILES, shownTiles, type Tile } from './main_tiles.ts';
@@ -45,18 +46,7 @@ export async function fillHeader(): Promise<void> {
 }
 
 export async function headerInclude(): Promise<void> {
-  let markup: string;
-  try {
-    const reply = await fetch('navbar_main.shtml');
-    if (!reply.ok) return;
-    markup = await reply.text();
-  } catch {
-    return;
-  }
-  const slot = document.getElementById('includedContent');
-  if (!slot) return;
-  await insertWithScripts(slot, markup);
-  await fillHeader();
+  if (await insertInclude('navbar_main.shtml')) await fillHeader();
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
