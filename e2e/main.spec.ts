@@ -47,7 +47,7 @@ test.describe('field main page', () => {
     expect(queryFields(stand.callsOf('ruk_main.php/init_main')[0])).toEqual([['SERTYPE', 'init_main'], ['ID_TAQ', 'U1001']]);
     expect((await storedKeys(page)).LAST_PAGE).toBe('main.html');
 
-    await page.locator('#myModal .modal-foot button').click();
+    await expect(page.locator('#myModal')).toBeHidden();
     await page.click('#btn_permit');
     await page.waitForURL('**/uvo/request_list.html?DTYPE=PERMIT');
   });
@@ -55,6 +55,7 @@ test.describe('field main page', () => {
   test('the warning shows as markup with no script run, and is marked read at once', async ({ page, stand }) => {
     const state = mainMenuState(stand.server.state);
     state.tracking.U1001 = '0';
+    state.warnings[0].to = 'U1001';
     state.warnings[0].body = '<p>Check <b id="bold">out</b></p><img src="x.png" onerror="window.ran = 1"><script>window.ran = 2</script>';
     await login(page);
     await page.waitForURL('**/uvo/main.html');
@@ -181,7 +182,6 @@ test.describe('background tracking', () => {
     await login(page);
     await page.waitForURL('**/uvo/main.html');
     await expect.poll(() => platformKey(page, RUNNING)).toBe('1');
-    await page.locator('#myModal .modal-foot button').click();
 
     dialogs.answers.push(false);
     await page.click('#btn_logout');

@@ -32,10 +32,11 @@ function demo(): MainMenuState {
       U1002: { notification: '0', ticket: '0', ot: '0' },
       U1003: { notification: '1', ticket: '0', ot: '0' },
     },
+    // on the second field user, so that the first one's menu opens with nothing in front of it
     warnings: [
       {
         ID: 'W-1',
-        to: 'U1001',
+        to: 'U1002',
         label: 'Attendance reminder',
         body: '<p>Your check-out for <b>yesterday</b> is missing. Please tell your supervisor.</p>',
         read: false,

@@ -120,6 +120,16 @@ describe('header and banner', () => {
     expect(document.getElementById('header_avatar')?.getAttribute('src')).toContain(picture);
   });
 
+  it('a header that finds no user fills nothing and opens the login one folder up', async () => {
+    await openMain();
+    localStorage.removeItem('ID_TAQ');
+    document.getElementById('header_id')!.textContent = '';
+    const { fillHeader } = await import('./main.ts');
+    await fillHeader();
+    expect(opened).toEqual(['../login.html']);
+    expect(document.getElementById('header_id')?.textContent).toBe('');
+  });
+
   it('the banner takes the content inert, the picture and the link', async () => {
     await openMain();
     server.pending('cek_header').answer({
