@@ -1,9 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Faults, type Fault } from './faults.ts';
-import { Journal, pairs, type JournalEntry } from './journal.ts';
+import { Journal, journalEntry, pairs } from './journal.ts';
 import { CallFields, type OpReply, type Services } from './ops.ts';
-import { services as allServices } from './routes/index.ts';
+import { routes, services as allServices } from './routes/index.ts';
 import { DemoState } from './state.ts';
 
 export const API_BASE = '/api/sov_android_01';
@@ -20,25 +20,6 @@ export interface StandIn {
   state: DemoState;
   journal: Journal;
   faults: Faults;
-}
-
-function rawQuery(request: FastifyRequest): string {
-  const at = request.raw.url?.indexOf('?') ?? -1;
-  return at < 0 ? '' : (request.raw.url ?? '').slice(at + 1);
-}
-
-function journalEntry(request: FastifyRequest, form: Array<[string, string]>): JournalEntry {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name] = String(value);
-  return {
-    method: request.method,
-    path: request.url.split('?')[0],
-    query: rawQuery(request),
-    form,
-    parts: [],
-    headers,
-    at: Date.now(),
-  };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,6 +89,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       if (path.endsWith('.shtml')) res.setHeader('Content-Type', 'text/html; charset=utf-8');
     },
   });
+  for (const add of routes) await app.register(async (scope) => add(scope, { state, journal }));
   app.get('/', (_request, reply) => reply.redirect('/uvo/index.html'));
 
   return { app, state, journal, faults };

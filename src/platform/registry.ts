@@ -1,3 +1,4 @@
+import type { BackgroundLocation } from './background_location.ts';
 import type { Bridge } from './bridge.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
@@ -9,6 +10,7 @@ export interface Platform {
   device: Device;
   dialogs: Dialogs;
   externalBrowser: ExternalBrowser;
+  backgroundLocation: BackgroundLocation;
 }
 
 declare global {

@@ -10,10 +10,11 @@ export interface SeenRequest {
 export type Answer = { status?: number; body: string } | 'network-error' | 'never';
 
 /**
- * Replaces fetch: `answer` picks the reply for each request (settings.json answers empty unless told).
+ * Replaces fetch: `answer` picks the reply for each request, at once or later (settings.json answers empty unless
+ * told).
  * Returns the requests seen, in order, without the settings fetch.
  */
-export function stubFetch(answer: (request: SeenRequest) => Answer): SeenRequest[] {
+export function stubFetch(answer: (request: SeenRequest) => Answer | Promise<Answer>): SeenRequest[] {
   const seen: SeenRequest[] = [];
   vi.stubGlobal(
     'fetch',
@@ -26,7 +27,7 @@ export function stubFetch(answer: (request: SeenRequest) => Answer): SeenRequest
       };
       if (request.url.endsWith('/settings.json')) return new Response('{}', { status: 200 });
       seen.push(request);
-      const reply = answer(request);
+      const reply = await answer(request);
       if (reply === 'network-error') throw new TypeError('Failed to fetch');
       if (reply === 'never') return new Promise<Response>(() => {});
       return new Response(reply.body, { status: reply.status ?? 200 });

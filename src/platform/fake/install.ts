@@ -1,5 +1,6 @@
 import type { DeviceInfo } from '../device.ts';
 import type { Platform } from '../registry.ts';
+import { FakeBackgroundLocation } from './background_location.ts';
 import { FakeBridge } from './bridge.ts';
 import { FakeDevice } from './device.ts';
 import { FakeDialogs } from './dialogs.ts';
@@ -11,6 +12,7 @@ export interface FakeOptions {
   device?: Partial<DeviceInfo> | boolean;
   dialogs?: boolean;
   externalBrowser?: boolean;
+  backgroundLocation?: boolean;
 }
 
 export interface Fakes {
@@ -18,6 +20,7 @@ export interface Fakes {
   device?: FakeDevice;
   dialogs?: FakeDialogs;
   externalBrowser?: FakeExternalBrowser;
+  backgroundLocation?: FakeBackgroundLocation;
 }
 
 export function installFakes(options: FakeOptions): Fakes {
@@ -26,6 +29,7 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.device) fakes.device = new FakeDevice(options.device === true ? {} : options.device);
   if (options.dialogs) fakes.dialogs = new FakeDialogs();
   if (options.externalBrowser) fakes.externalBrowser = new FakeExternalBrowser();
+  if (options.backgroundLocation) fakes.backgroundLocation = new FakeBackgroundLocation();
   window.__rukPlatform = fakes satisfies Partial<Platform>;
   return fakes;
 }
