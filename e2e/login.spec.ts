@@ -123,14 +123,21 @@ test.describe('field edition', () => {
     stand.server.journal.clear();
     await page.goto('/uvo/login.html');
     await page.waitForURL('**/uvo/main.html');
-    expect(stand.calls()).toEqual([]);
+    expect(stand.callsOf('ruk_login.php')).toEqual([]);
+    expect(stand.callsOf('zq_device.php')).toEqual([]);
   });
 
   test('a returning user opens the main page with no request', async ({ page, stand }) => {
-    await page.addInitScript(() => localStorage.setItem('ID_TAQ', 'U1001'));
+    // with a menu too: the main page sends a session without one back to the login, and this script would return it
+    await page.addInitScript(() => {
+      localStorage.setItem('ID_TAQ', 'U1001');
+      localStorage.setItem('MENU_DISPLAY', '1');
+    });
     await page.goto('/uvo/login.html');
     await page.waitForURL('**/uvo/main.html');
-    expect(stand.calls()).toEqual([]);
+    // the main page makes its own calls; the login made none
+    expect(stand.callsOf('ruk_login.php')).toEqual([]);
+    expect(stand.callsOf('zq_device.php')).toEqual([]);
   });
 
   test('an empty stored user id shows the form', async ({ page }) => {

@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Faults, type Fault } from './faults.ts';
-import { Journal, pairs, type JournalEntry } from './journal.ts';
+import { Journal, journalEntry, pairs, type JournalEntry } from './journal.ts';
 import { CallFields, type OpReply, type Services } from './ops.ts';
-import { services as allServices } from './routes/index.ts';
+import { routes, services as allServices } from './routes/index.ts';
 import { DemoState } from './state.ts';
 import { serveUploads, UploadStore, type UploadedFile } from './uploads.ts';
 
@@ -23,25 +23,6 @@ export interface StandIn {
   journal: Journal;
   faults: Faults;
   uploads: UploadStore;
-}
-
-function rawQuery(request: FastifyRequest): string {
-  const at = request.raw.url?.indexOf('?') ?? -1;
-  return at < 0 ? '' : (request.raw.url ?? '').slice(at + 1);
-}
-
-function journalEntry(request: FastifyRequest, form: Array<[string, string]>): JournalEntry {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name] = String(value);
-  return {
-    method: request.method,
-    path: request.url.split('?')[0],
-    query: rawQuery(request),
-    form,
-    parts: [],
-    headers,
-    at: Date.now(),
-  };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -138,6 +119,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       if (path.endsWith('.shtml')) res.setHeader('Content-Type', 'text/html; charset=utf-8');
     },
   });
+  for (const add of routes) await app.register(async (scope) => add(scope, { state, journal }));
   await serveUploads(app, uploads);
   app.get('/', (_request, reply) => reply.redirect('/uvo/index.html'));
 

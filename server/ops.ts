@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Journal } from './journal.ts';
 import type { DemoState } from './state.ts';
 import type { UploadedFile, UploadStore } from './uploads.ts';
 
@@ -44,3 +45,6 @@ export const refuse = (status: number, text: string): OpReply => ({ status, text
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/** Routes outside the API (files, posts from the phone's services), each registered in a scope of its own. */
+export type StandInRoutes = (scope: FastifyInstance, context: { state: DemoState; journal: Journal }) => Promise<void>;

@@ -85,5 +85,7 @@ export function demoUsers(): DemoUser[] {
     homeUser('home@ruk.demo', 'home123', 'U2001', 'Hadi Home'),
     // a password made of the characters that a query string breaks on
     fieldUser('tricky@ruk.demo', 'a&b=c#d%e f', 'U1002', 'Tomi Tricky'),
+    // the server asks this user to accept an agreement
+    fieldUser('agree@ruk.demo', 'agree123', 'U1003', 'Ayu Agree'),
   ];
 }

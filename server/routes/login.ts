@@ -2,7 +2,7 @@ import { escapeHtml, html, json, refuse, type Services } from '../ops.ts';
 
 const REFUSED = { ID_TAQ: '' };
 
-function today(): { DATE_DISPLAY: string; DATE_SYSTEM: string } {
+export function today(): { DATE_DISPLAY: string; DATE_SYSTEM: string } {
   const now = new Date();
   const system = now.toISOString().slice(0, 10);
   const display = now.toLocaleDateString('en-GB', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' });

@@ -1,3 +1,4 @@
+import type { BackgroundLocation } from './background_location.ts';
 import type { Bridge } from './bridge.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
@@ -17,6 +18,7 @@ export interface Platform {
   mockLocation: MockLocationChecker;
   camera: Camera;
   transfer: FileTransfer;
+  backgroundLocation: BackgroundLocation;
 }
 
 declare global {

@@ -1,3 +1,4 @@
+import { resumeBackgroundLocation } from '../platform/background_resume.ts';
 import { bridge } from '../platform/bridge.ts';
 
 export type GateDecision = 'wait' | 'now';
@@ -26,6 +27,7 @@ function whenDocumentReady(run: () => void): void {
 /** Runs the page's start function once the document is ready and the gate is open. */
 export function startPage(page: PageStart, address: () => string = () => location.href): void {
   whenDocumentReady(() => {
+    resumeBackgroundLocation();
     if (gateDecision(address(), page.loadsBridge) === 'now') {
       void page.start();
       return;

@@ -10,7 +10,7 @@ export function jadul(title: string): void {
 }
 
 /** A stored key the login wrote from a reply field it did not get reads "undefined". */
-function storedAddress(key: string): string | null {
+export function storedAddress(key: string): string | null {
   const value = LocalStore.get(key);
   return value && value !== 'undefined' ? value : null;
 }

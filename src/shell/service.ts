@@ -78,6 +78,12 @@ export async function serviceBase(): Promise<string> {
   return resolveHosting(settings, location.href) + edition.app_mobile;
 }
 
+/** A file or web page of the server: `hosting` + its path. */
+export async function serverAddress(path: string): Promise<string> {
+  if (!edition) throw new Error('useEdition was not called');
+  return resolveHosting(await loadSettings(edition.root), location.href) + path;
+}
+
 async function send(request: ServiceRequest): Promise<string> {
   const release = request.blocking ? holdInput() : undefined;
   try {

@@ -80,4 +80,13 @@ describe('loginGuard and sessionClear', () => {
     expect(localStorage.getItem(`${PLATFORM_PREFIX}device.uuid`)).toBe('kept');
     expect(nav.open).toHaveBeenCalledWith('login.html');
   });
+
+  it('sessionClear stops the background tracking service, so nothing is posted under the user who left', async () => {
+    const tracking = installFakes({ backgroundLocation: true }).backgroundLocation!;
+    await tracking.configure({ url: 'https://server.test/tracking', postTemplate: [{ text: 'U1001' }] });
+    await tracking.start();
+    sessionClear(HOME);
+    expect(tracking.current.running).toBe(false);
+    expect(tracking.push()).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { backgroundLocation } from '../platform/background_location.ts';
 import { dialogs } from '../platform/dialogs.ts';
 import { LocalStore } from '../platform/store.ts';
 import type { Edition } from './edition.ts';
@@ -47,7 +48,9 @@ export function loginGuard(edition: Edition): boolean {
   return false;
 }
 
+/** Ends the session; background tracking stops with it, so nothing is posted under a user who has left. */
 export function sessionClear(edition: Edition): void {
+  void backgroundLocation().stop();
   LocalStore.clear();
   nav.open(edition.login);
 }

@@ -1,6 +1,6 @@
 import type { Edition } from './edition.ts';
 import { expose } from './expose.ts';
-import { insertWithScripts } from './fragment.ts';
+import { insertInclude } from './include.ts';
 import { gotomenuFor, jadul } from './menu.ts';
 import { nav } from './navigate.ts';
 
@@ -14,17 +14,7 @@ export interface TitleBar {
 /** Fetches the edition's include into `includedContent`; Back is armed only once it has arrived. */
 export async function titleBar(bar: TitleBar): Promise<void> {
   expose({ jadul, gotomenu: gotomenuFor(bar.edition) });
-  let markup: string;
-  try {
-    const reply = await fetch('navbar_menu.shtml');
-    if (!reply.ok) return;
-    markup = await reply.text();
-  } catch {
-    return;
-  }
-  const slot = document.getElementById('includedContent');
-  if (!slot) return;
-  await insertWithScripts(slot, markup);
+  if (!(await insertInclude('navbar_menu.shtml'))) return;
   jadul(bar.title);
   const target = typeof bar.back === 'function' ? bar.back() : bar.back;
   const back = document.getElementById('btn_back');

@@ -10,7 +10,8 @@ export interface SeenRequest {
 export type Answer = { status?: number; body: string } | 'network-error' | 'never';
 
 /**
- * Replaces fetch: `answer` picks the reply for each request (settings.json answers empty unless told).
+ * Replaces fetch: `answer` picks the reply for each request, at once or later (settings.json answers empty unless
+ * told).
  * Returns the requests seen, in order, without the settings fetch.
  */
 export function stubFetch(answer: (request: SeenRequest) => Answer | Promise<Answer>): SeenRequest[] {

@@ -1,5 +1,6 @@
 import type { DeviceInfo } from '../device.ts';
 import type { Platform } from '../registry.ts';
+import { FakeBackgroundLocation } from './background_location.ts';
 import { FakeBridge } from './bridge.ts';
 import { FakeDevice } from './device.ts';
 import { FakeDialogs } from './dialogs.ts';
@@ -20,6 +21,7 @@ export interface FakeOptions {
   mockLocation?: MockAnswer | boolean;
   camera?: boolean;
   transfer?: boolean;
+  backgroundLocation?: boolean;
 }
 
 export interface Fakes {
@@ -31,6 +33,7 @@ export interface Fakes {
   mockLocation?: FakeMockLocation;
   camera?: FakeCamera;
   transfer?: FakeTransfer;
+  backgroundLocation?: FakeBackgroundLocation;
 }
 
 export function installFakes(options: FakeOptions): Fakes {
@@ -43,6 +46,7 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.mockLocation) fakes.mockLocation = new FakeMockLocation(options.mockLocation === true ? undefined : options.mockLocation);
   if (options.camera) fakes.camera = new FakeCamera();
   if (options.transfer) fakes.transfer = new FakeTransfer();
+  if (options.backgroundLocation) fakes.backgroundLocation = new FakeBackgroundLocation();
   window.__rukPlatform = fakes satisfies Partial<Platform>;
   return fakes;
 }

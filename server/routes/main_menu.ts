@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { journalEntry } from '../journal.ts';
+import { json, refuse, type Services, type StandInRoutes } from '../ops.ts';
+import type { DemoState } from '../state.ts';
+import { today } from './login.ts';
+
+export interface Warning {
+  ID: string;
+  to: string;
+  label: string;
+  body: string;
+  read: boolean;
+}
+
+export interface MainMenuState {
+  /** The tracking switch per user. */
+  tracking: Record<string, string>;
+  counts: Record<string, { notification: string; ticket: string; ot: string }>;
+  warnings: Warning[];
+  /** The agreement each user must still accept, by its id. */
+  agreements: Record<string, string>;
+  /** Every record the tracking service posted, as received. */
+  trackingPosts: unknown[][];
+}
+
+function demo(): MainMenuState {
+  return {
+    tracking: { U1001: '1', U1002: '0', U1003: '0' },
+    counts: {
+      U1001: { notification: '3', ticket: '2', ot: '1' },
+      U1002: { notification: '0', ticket: '0', ot: '0' },
+      U1003: { notification: '1', ticket: '0', ot: '0' },
+    },
+    // on the second field user, so that the first one's menu opens with nothing in front of it
+    warnings: [
+      {
+        ID: 'W-1',
+        to: 'U1002',
+        label: 'Attendance reminder',
+        body: '<p>Your check-out for <b>yesterday</b> is missing. Please tell your supervisor.</p>',
+        read: false,
+      },
+    ],
+    agreements: { U1003: 'AGR-2026-01' },
+    trackingPosts: [],
+  };
+}
+
+export function mainMenuState(state: DemoState): MainMenuState {
+  return state.slice('main-menu', demo);
+}
+
+const NO_WARNING = { myModalLabel: '', myModalBody: '', ID: '' };
+const BANNER = '<div class="banner-text"><strong>Welcome to RUK</strong><br>New season displays start on Monday.</div>';
+
+export const mainMenuServices: Services = {
+  'ruk_main.php': {
+    init_main({ fields, state }) {
+      const id = fields.get('ID_TAQ') ?? '';
+      if (!state.user(id)) return refuse(403, 'unknown user');
+      return json({ ...today(), GEO_TRACKING: mainMenuState(state).tracking[id] ?? '0' });
+    },
+  },
+  'ruk_header.php': {
+    cek_header({ origin }) {
+      return json({
+        content_header: BANNER,
+        background_header: `${origin}/upload/header/banner.svg`,
+        link_header: `${origin}/views/header/news.html`,
+      });
+    },
+  },
+  'ruk_notification_list.php': {
+    cek_notification({ fields, state }) {
+      const id = fields.get('NOTIF_TO') ?? '';
+      if (!state.user(id)) return refuse(403, 'unknown user');
+      return json({ JUM_NOTIFICATION: mainMenuState(state).counts[id]?.notification ?? '0', ...today() });
+    },
+    cek_warning({ fields, state }) {
+      const id = fields.get('NOTIF_TO') ?? '';
+      if (!state.user(id)) return refuse(403, 'unknown user');
+      const warning = mainMenuState(state).warnings.find((w) => w.to === id && !w.read);
+      return json(warning ? { myModalLabel: warning.label, myModalBody: warning.body, ID: warning.ID } : NO_WARNING);
+    },
+    read_warning({ fields, state }) {
+      const id = fields.get('NOTIF_TO') ?? '';
+      const warning = mainMenuState(state).warnings.find((w) => w.ID === fields.get('ID_NOTIFICATION') && w.to === id);
+      if (!warning) return refuse(404, 'unknown notification');
+      warning.read = true;
+      return json({ RESULT: '1' });
+    },
+    cek_ticket({ fields, state }) {
+      const id = fields.get('ID_TAQ') ?? '';
+      if (!state.user(id)) return refuse(403, 'unknown user');
+      return json({ JUM_NOTIFICATION: mainMenuState(state).counts[id]?.ticket ?? '0' });
+    },
+    cek_ot({ fields, state }) {
+      const id = fields.get('ID_TAQ') ?? '';
+      if (!state.user(id)) return refuse(403, 'unknown user');
+      return json({ JUM_NOTIFICATION: mainMenuState(state).counts[id]?.ot ?? '0' });
+    },
+  },
+  'ruk_agreement.php': {
+    cek_agreement({ fields, state }) {
+      const id = fields.get('ID_TAQ') ?? '';
+      if (!state.user(id)) return refuse(403, 'unknown user');
+      const pending = mainMenuState(state).agreements[id];
+      return json(pending ? { display_agreement: '1', id_agreement: pending } : { display_agreement: '0', id_agreement: '' });
+    },
+  },
+};
+
+const FILES = resolve(import.meta.dirname, '../data/files');
+
+/** The pictures the demo data names; nothing else is served from these folders. */
+const PICTURES: Record<string, { file: string; type: string }> = {
+  'avatar/avatar.png': { file: 'avatar.png', type: 'image/png' },
+  'header/banner.svg': { file: 'banner.svg', type: 'image/svg+xml' },
+};
+
+const NEWS = '<article><h3>Store news</h3><p>New season displays start on Monday.</p></article>';
+
+/** A tracking post: the user id, latitude, longitude, provider and the two mock flags. */
+function trackingRecord(body: unknown, state: DemoState): unknown[] | string {
+  if (!Array.isArray(body) || body.length !== 6) return 'a record of six values is expected';
+  const [id, latitude, longitude, provider, mock, mockEnabled] = body as unknown[];
+  if (typeof id !== 'string' || !state.user(id)) return 'unknown user';
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return 'latitude and longitude must be numbers';
+  if (typeof provider !== 'string' || typeof mock !== 'boolean' || typeof mockEnabled !== 'boolean') {
+    return 'provider must be a text and the mock flags true or false';
+  }
+  return body;
+}
+
+export const mainMenuRoutes: StandInRoutes = async (scope, { state, journal }) => {
+  for (const folder of ['avatar', 'header']) {
+    scope.get(`/upload/${folder}/:name`, async (request, reply) => {
+      const picture = PICTURES[`${folder}/${(request.params as { name: string }).name}`];
+      if (!picture) return reply.code(404).type('text/plain').send('no such file');
+      return reply.type(picture.type).send(readFileSync(resolve(FILES, picture.file)));
+    });
+  }
+  scope.get('/views/header/news.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NEWS));
+
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  scope.post('/tracking', async (request, reply) => {
+    const body = typeof request.body === 'string' ? request.body : '';
+    journal.add(journalEntry(request, [], body));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return reply.code(400).type('text/plain').send('the body is not JSON');
+    }
+    const record = trackingRecord(parsed, state);
+    if (typeof record === 'string') return reply.code(400).type('text/plain').send(record);
+    mainMenuState(state).trackingPosts.push(record);
+    return reply.type('application/json').send(JSON.stringify({ RESULT: '1' }));
+  });
+};
