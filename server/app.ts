@@ -1,10 +1,12 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Faults, type Fault } from './faults.ts';
-import { Journal, journalEntry, pairs } from './journal.ts';
+import { Journal, journalEntry, pairs, type JournalEntry } from './journal.ts';
 import { CallFields, type OpReply, type Services } from './ops.ts';
 import { routes, services as allServices } from './routes/index.ts';
 import { DemoState } from './state.ts';
+import { serveUploads, UploadStore, type UploadedFile } from './uploads.ts';
 
 export const API_BASE = '/api/sov_android_01';
 
@@ -20,6 +22,7 @@ export interface StandIn {
   state: DemoState;
   journal: Journal;
   faults: Faults;
+  uploads: UploadStore;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,6 +46,25 @@ async function applyFault(fault: Fault | undefined, reply: FastifyReply): Promis
   }
 }
 
+/** Multipart parts go into the journal entry; files are kept for the operation. */
+async function readParts(request: FastifyRequest, entry: JournalEntry): Promise<{ files: UploadedFile[]; fields: Array<[string, string]> }> {
+  const files: UploadedFile[] = [];
+  const fields: Array<[string, string]> = [];
+  if (!request.isMultipart()) return { files, fields };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      entry.parts.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length });
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+    } else {
+      const value = String(part.value);
+      entry.parts.push({ field: part.fieldname, value });
+      fields.push([part.fieldname, value]);
+    }
+  }
+  return { files, fields };
+}
+
 function send(reply: FastifyReply, result: OpReply): void {
   if ('json' in result) reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
   else if ('html' in result) reply.type('text/html; charset=utf-8').send(result.html);
@@ -54,12 +76,14 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const state = new DemoState();
   const journal = new Journal();
   const faults = new Faults();
+  const uploads = new UploadStore();
   const services = options.services ?? allServices;
 
   // Form bodies are kept raw so the journal holds the fields in the order they were sent.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, body),
   );
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 4 } });
 
   app.route({
     method: ['GET', 'POST'],
@@ -68,8 +92,14 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const form = typeof request.body === 'string' ? pairs(request.body) : [];
       const entry = journalEntry(request, form);
       journal.add(entry);
+      let multipart: Awaited<ReturnType<typeof readParts>>;
+      try {
+        multipart = await readParts(request, entry);
+      } catch {
+        return reply.code(413).type('text/plain').send('upload refused: too large or malformed');
+      }
       const { service: name } = request.params as { service: string };
-      const fields = new CallFields([...pairs(entry.query), ...form]);
+      const fields = new CallFields([...pairs(entry.query), ...form, ...multipart.fields]);
       const sertype = fields.get('SERTYPE');
       if (await applyFault(faults.find(name, sertype), reply)) return reply;
       const service = services[name];
@@ -77,7 +107,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const operation = service[sertype ?? ''];
       if (!operation) return reply.code(400).type('text/plain').send(`unknown operation ${sertype ?? ''}`);
       const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-      send(reply, await operation({ fields, state, origin, request }));
+      send(reply, await operation({ fields, state, origin, request, files: multipart.files, uploads }));
       return reply;
     },
   });
@@ -90,7 +120,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     },
   });
   for (const add of routes) await app.register(async (scope) => add(scope, { state, journal }));
+  await serveUploads(app, uploads);
   app.get('/', (_request, reply) => reply.redirect('/uvo/index.html'));
 
-  return { app, state, journal, faults };
+  return { app, state, journal, faults, uploads };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Journal } from './journal.ts';
 import type { DemoState } from './state.ts';
+import type { UploadedFile, UploadStore } from './uploads.ts';
 
 /** The fields of a call, query first and then the form body, as the server reads them. */
 export class CallFields {
@@ -19,6 +20,9 @@ export interface OpContext {
   /** Scheme and host the client reached the stand-in by. */
   origin: string;
   request: FastifyRequest;
+  /** File parts of a multipart call. */
+  files: UploadedFile[];
+  uploads: UploadStore;
 }
 
 export type OpReply =

@@ -1,10 +1,12 @@
 import type { Services, StandInRoutes } from '../ops.ts';
+import { attendanceServices } from './attendance.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
 
 /** Every service the stand-in answers. */
 export const services: Services = {
   ...loginServices,
+  ...attendanceServices,
   ...mainMenuServices,
 };
 

@@ -3,6 +3,10 @@ import type { Bridge } from './bridge.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { ExternalBrowser } from './external_browser.ts';
+import type { Camera } from './camera.ts';
+import type { Geolocation } from './geolocation.ts';
+import type { MockLocationChecker } from './mock_location.ts';
+import type { FileTransfer } from './transfer.ts';
 
 /** The phone services a page can reach. A test may put fakes here before the page's scripts run. */
 export interface Platform {
@@ -10,6 +14,10 @@ export interface Platform {
   device: Device;
   dialogs: Dialogs;
   externalBrowser: ExternalBrowser;
+  geolocation: Geolocation;
+  mockLocation: MockLocationChecker;
+  camera: Camera;
+  transfer: FileTransfer;
   backgroundLocation: BackgroundLocation;
 }
 

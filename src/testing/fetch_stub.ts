@@ -36,6 +36,24 @@ export function stubFetch(answer: (request: SeenRequest) => Answer | Promise<Ans
   return seen;
 }
 
+/** A service request's operation, "service/SERTYPE", from its query or its form body. */
+export function operationOf(request: SeenRequest): string {
+  const url = new URL(request.url, 'http://stub.invalid/');
+  const fields = request.method === 'POST' ? new URLSearchParams(request.body) : url.searchParams;
+  return `${url.pathname.split('/').pop()}/${fields.get('SERTYPE') ?? ''}`;
+}
+
+/** Answers by operation; JSON values are sent as JSON, an operation not in the table gets a 404. */
+export function answerByOperation(table: Record<string, unknown>): (request: SeenRequest) => Answer | Promise<Answer> {
+  return (request) => {
+    const operation = operationOf(request);
+    if (!(operation in table)) return { status: 404, body: `no answer for ${operation}` };
+    const answer = table[operation];
+    if (typeof answer === 'function') return (answer as (r: SeenRequest) => Answer | Promise<Answer>)(request);
+    return { body: JSON.stringify(answer) };
+  };
+}
+
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();

@@ -5,6 +5,10 @@ import { FakeBridge } from './bridge.ts';
 import { FakeDevice } from './device.ts';
 import { FakeDialogs } from './dialogs.ts';
 import { FakeExternalBrowser } from './external_browser.ts';
+import { FakeCamera } from './camera.ts';
+import { FakeGeolocation } from './geolocation.ts';
+import { FakeMockLocation, type MockAnswer } from './mock_location.ts';
+import { FakeTransfer } from './transfer.ts';
 
 /** Which fakes to put in place; a service left out keeps its browser implementation. */
 export interface FakeOptions {
@@ -12,6 +16,11 @@ export interface FakeOptions {
   device?: Partial<DeviceInfo> | boolean;
   dialogs?: boolean;
   externalBrowser?: boolean;
+  geolocation?: boolean;
+  /** true: a checker that reports no mock location. */
+  mockLocation?: MockAnswer | boolean;
+  camera?: boolean;
+  transfer?: boolean;
   backgroundLocation?: boolean;
 }
 
@@ -20,6 +29,10 @@ export interface Fakes {
   device?: FakeDevice;
   dialogs?: FakeDialogs;
   externalBrowser?: FakeExternalBrowser;
+  geolocation?: FakeGeolocation;
+  mockLocation?: FakeMockLocation;
+  camera?: FakeCamera;
+  transfer?: FakeTransfer;
   backgroundLocation?: FakeBackgroundLocation;
 }
 
@@ -29,6 +42,10 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.device) fakes.device = new FakeDevice(options.device === true ? {} : options.device);
   if (options.dialogs) fakes.dialogs = new FakeDialogs();
   if (options.externalBrowser) fakes.externalBrowser = new FakeExternalBrowser();
+  if (options.geolocation) fakes.geolocation = new FakeGeolocation();
+  if (options.mockLocation) fakes.mockLocation = new FakeMockLocation(options.mockLocation === true ? undefined : options.mockLocation);
+  if (options.camera) fakes.camera = new FakeCamera();
+  if (options.transfer) fakes.transfer = new FakeTransfer();
   if (options.backgroundLocation) fakes.backgroundLocation = new FakeBackgroundLocation();
   window.__rukPlatform = fakes satisfies Partial<Platform>;
   return fakes;

@@ -1,0 +1,55 @@
+/**
+ * Median time the browser camera takes to bound and encode a photo (default: the test photo) in headless
+ * Chromium, with the settings of the attendance capture: quality 40, 600 pixels either way.
+ * Usage: tsx scripts/camera-timing.ts [photo.jpg] [runs]
+ */
+import { chromium } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { findChromium } from './chromium.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const photo = resolve(process.argv[2] ?? join(root, 'e2e/fixtures/photo-3640x2400.jpg'));
+const runs = Number(process.argv[3] ?? 21);
+
+const out = mkdtempSync(join(tmpdir(), 'ruk-camera-'));
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root,
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    lib: { entry: join(root, 'scripts/camera-timing-entry.ts'), formats: ['iife'], name: 'CameraTiming', fileName: () => 'camera.js' },
+  },
+});
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const page = await browser.newPage();
+await page.setContent('<!doctype html><title>camera timing</title>');
+await page.addScriptTag({ path: join(out, 'camera.js') });
+const result = await page.evaluate(
+  async ({ base64, runs }) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const file = new File([bytes], 'photo.jpg', { type: 'image/jpeg' });
+    const options = { quality: 40, targetWidth: 600, targetHeight: 600, correctOrientation: true };
+    const times: number[] = [];
+    let last: Blob | undefined;
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      last = await window.__boundedJpeg!(file, options);
+      times.push(performance.now() - start);
+    }
+    const bitmap = await createImageBitmap(last!);
+    return { times, size: last!.size, width: bitmap.width, height: bitmap.height };
+  },
+  { base64: readFileSync(photo).toString('base64'), runs },
+);
+await browser.close();
+
+const sorted = [...result.times].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)];
+console.log(`${photo}: median ${median.toFixed(1)} ms over ${runs} runs (min ${sorted[0].toFixed(1)}, max ${sorted.at(-1)!.toFixed(1)})`);
+console.log(`result: ${result.width} x ${result.height} JPEG, ${(result.size / 1024).toFixed(1)} KB`);

@@ -1,0 +1,27 @@
+import { TransferError, type FileTransfer, type TransferCode, type UploadOptions, type UploadResult } from '../transfer.ts';
+
+export interface FakeUpload {
+  file: string;
+  url: string;
+  options: UploadOptions;
+  settle(outcome: { ok: true } | { code: TransferCode; httpStatus?: number }): void;
+}
+
+/** Holds each upload until the test settles it. */
+export class FakeTransfer implements FileTransfer {
+  readonly uploads: FakeUpload[] = [];
+
+  upload(file: string, url: string, options: UploadOptions): Promise<UploadResult> {
+    return new Promise((resolve, reject) => {
+      this.uploads.push({
+        file,
+        url,
+        options,
+        settle(outcome) {
+          if ('ok' in outcome) resolve({ responseCode: 200, bytesSent: 1, response: '' });
+          else reject(new TransferError(outcome.code, url, outcome.httpStatus ?? 0));
+        },
+      });
+    });
+  }
+}
