@@ -1,0 +1,53 @@
+/**
+ * A photo of a record on a detail screen: image `camera_image<n>`, status line `camera_status<n>` and button
+ * `button_photo<n>`, for one server column. This module holds what a slot shows; taking and sending the picture
+ * starts from `arm`.
+ */
+import { byId } from './dom.ts';
+
+export interface PhotoSlot {
+  /** Numbers the slot's elements (`camera_image1` ...). */
+  number: number;
+  /** The server column the photo fills, sent as `dbcolumn_name`. */
+  column: string;
+  /** The feature's thumbnail folder under /upload/ (a name ending "_small"). */
+  folder: string;
+  /** The local image an empty slot shows, relative to the page. */
+  placeholder: string;
+  /** Column values that mean "no photo"; most screens take "no_image" and the empty text. */
+  empty?: readonly string[];
+}
+
+const NO_PHOTO = ['no_image', ''];
+
+/** What the slot's image shows for a stored column value. */
+export function thumbnailAddress(slot: PhotoSlot, value: unknown, hosting: string): string {
+  const name = value === undefined || value === null ? '' : String(value);
+  if ((slot.empty ?? NO_PHOTO).includes(name)) return slot.placeholder;
+  return `${hosting}/upload/${slot.folder}/${encodeURIComponent(name)}`;
+}
+
+export const slotImage = (slot: PhotoSlot) => byId<HTMLImageElement>(`camera_image${slot.number}`);
+export const slotStatus = (slot: PhotoSlot) => byId(`camera_status${slot.number}`);
+export const slotButton = (slot: PhotoSlot) => byId<HTMLButtonElement>(`button_photo${slot.number}`);
+
+/** The record's stored photo, or the placeholder. */
+export function showStored(slot: PhotoSlot, value: unknown, hosting: string): void {
+  const image = slotImage(slot);
+  if (image) image.src = thumbnailAddress(slot, value, hosting);
+}
+
+/** What a tap on an armed button does, given the slot and the record id shown at the moment of the tap. */
+export type PhotoAction = (slot: PhotoSlot, id: string) => void;
+
+/**
+ * The button takes its enabled look and a tap starts the slot's capture for the id then shown. Arming again
+ * replaces the earlier action.
+ */
+export function arm(slot: PhotoSlot, currentId: () => string, action: PhotoAction): void {
+  const button = slotButton(slot);
+  if (!button) return;
+  button.classList.remove('plain');
+  button.classList.add('armed');
+  button.onclick = () => action(slot, currentId());
+}
