@@ -75,9 +75,12 @@ export const homeAttendanceList = listScreen({
   ],
 });
 
-/** Log: positions 1 to 5, position 3 bold. */
-export const attendanceLog = listScreen({
-  service: 'ruk_attlog_list.php',
-  dates: monthFilter(WRITTEN_YEARS),
-  row: (values) => [text(values[1]), text(values[2]), bold(text(values[3])), text(values[4]), text(values[5])],
-});
+/** Log: positions 1 to 5, position 3 bold; it opens nothing. */
+export const attendanceLog: ListScreen = {
+  ...listScreen({
+    service: 'ruk_attlog_list.php',
+    dates: monthFilter(WRITTEN_YEARS),
+    row: (values) => [text(values[1]), text(values[2]), bold(text(values[3])), text(values[4]), text(values[5])],
+  }),
+  detail: undefined,
+};
