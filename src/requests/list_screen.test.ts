@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIELD } from '../shell/edition.ts';
+import { nav } from '../shell/navigate.ts';
+import { useEdition } from '../shell/service.ts';
+import { resetSettingsForTests } from '../shell/settings.ts';
+import { text } from './dom.ts';
+import { listScreen, type ListScreen } from './list_screen.ts';
+import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
+
+const rows = () => [...document.querySelectorAll('#mysellout tr')].map((tr) => tr.textContent);
+
+const screen: ListScreen = {
+  service: 'ruk_demo_list.php',
+  operation: 'mylist',
+  method: 'GET',
+  fields: ['ID_TAQ', 'DATE_YEAR'],
+  dates: { prefix: 'DATE', parts: ['YEAR'], years: { first: 2024, last: 2026 } },
+  table: 'mysellout',
+  header: ['#', 'ITEM'],
+  row: (values, number) => [String(number), text(values[1])],
+  errorText: 'Error connection!',
+  alert: false,
+  detail: { page: 'demo_detail', key: 'IDD' },
+};
+
+let held: HeldCall[];
+
+beforeEach(() => {
+  resetSettingsForTests();
+  useEdition(FIELD);
+  localStorage.clear();
+  localStorage.setItem('ID_TAQ', 'U1');
+  fixture('<img id="pageLoader"><select id="DATE_YEAR"><option>2024</option><option>2025</option></select><table id="mysellout"></table>');
+  held = holdCalls();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('list load', () => {
+  it('sends the filter, remembers it before the reply, and numbers the rows in reply order', async () => {
+    const page = listScreen(screen);
+    (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2024';
+    const load = page.function_mylist();
+    await callsHeld(held, 1);
+    expect(held[0].fields.slice(0, 3)).toEqual([['SERTYPE', 'mylist'], ['ID_TAQ', 'U1'], ['DATE_YEAR', '2024']]);
+    expect(held[0].fields[3][0]).toBe('_');
+    expect(localStorage.getItem('DATE_YEAR')).toBe('2024');
+    expect(rows()).toEqual(['#ITEM']);
+    await held[0].answer([['9', 'c'], ['3', 'a'], ['7', '<b>b</b>']]);
+    await load;
+    expect(rows()).toEqual(['#ITEM', '1c', '2a', '3<b>b</b>']);
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
+  });
+
+  it('drops the reply of an earlier load that arrives after the latest one', async () => {
+    const page = listScreen(screen);
+    void page.function_mylist();
+    void page.function_mylist();
+    await callsHeld(held, 2);
+    await held[1].answer([['2', 'new']]);
+    await held[0].answer([['1', 'old'], ['1', 'older']]);
+    expect(rows()).toEqual(['#ITEM', '1new']);
+  });
+
+  it('drops an earlier failure too, and the latest failure leaves the error row alone', async () => {
+    const page = listScreen(screen);
+    void page.function_mylist();
+    void page.function_mylist();
+    await callsHeld(held, 2);
+    await held[0].answer('not json');
+    expect(rows()).toEqual(['#ITEM']);
+    await held[1].answer('<html>', 200);
+    expect(rows()).toEqual(['Error connection!']);
+  });
+
+  it.each([
+    ['an empty array keeps the header alone', [], ['#ITEM']],
+    ['a reply that is no array is a failure', { rows: [] }, ['Error connection!']],
+  ])('%s', async (_name, reply, shown) => {
+    void listScreen(screen).function_mylist();
+    await callsHeld(held, 1);
+    await held[0].answer(reply);
+    expect(rows()).toEqual(shown);
+  });
+});
+
+describe('summary before the list', () => {
+  const withSummary = (apply: (reply: Record<string, unknown>) => void): ListScreen => ({
+    ...screen,
+    summary: { operation: 'get_db', method: 'POST', fields: ['ID_TAQ', 'DATE_YEAR'], apply },
+  });
+
+  it('loads the list after the summary, failed or not', async () => {
+    const applied: unknown[] = [];
+    const alerts: string[] = [];
+    vi.stubGlobal('alert', (message: string) => alerts.push(message));
+    const page = listScreen(withSummary((reply) => applied.push(reply)));
+    void page.get_db();
+    await callsHeld(held, 1);
+    expect(held[0].operation).toBe('get_db');
+    await held[0].answer('down', 500);
+    expect(alerts).toEqual(['Connection Error! down']);
+    await callsHeld(held, 2);
+    expect(held[1].operation).toBe('mylist');
+    expect(applied).toEqual([]);
+  });
+
+  it('a stale summary reply is not applied and loads nothing', async () => {
+    const applied: unknown[] = [];
+    const page = listScreen(withSummary((reply) => applied.push(reply.N)));
+    void page.get_db();
+    void page.get_db();
+    await callsHeld(held, 2);
+    await held[1].answer({ N: 'second' });
+    await held[0].answer({ N: 'first' });
+    expect(applied).toEqual(['second']);
+    expect(held.filter((call) => call.operation === 'mylist')).toHaveLength(1);
+  });
+});
+
+it('a row opens its detail with the id in the address', () => {
+  const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+  listScreen(screen).function_detail('812');
+  expect(open).toHaveBeenCalledWith('demo_detail.html?IDD=812');
+});
