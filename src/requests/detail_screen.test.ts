@@ -3,7 +3,7 @@ import { FIELD } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen, type DetailScreen } from './detail_screen.ts';
-import { thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
+import { setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
 import { loadSelect } from './select_source.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
@@ -131,5 +131,23 @@ describe('photo thumbnails', () => {
     ['a name with a path in it stays in the folder', slot, '../x.jpg', 'https://ruk.example/upload/leave_small/..%2Fx.jpg'],
   ])('%s', (_name, which, stored, shown) => {
     expect(thumbnailAddress(which, stored, 'https://ruk.example')).toBe(shown);
+  });
+});
+
+describe('photo slot content', () => {
+  const second: PhotoSlot = { ...slot, number: 2, column: 'IMAGE2' };
+
+  it('only a picture taken on the phone is one to upload, and each slot keeps its own status line', () => {
+    fixture('<img id="camera_image1"><div id="camera_status1">old</div><img id="camera_image2"><div id="camera_status2"></div>');
+    expect(takenPicture(slot)).toBeNull();
+    showStored(slot, 'p.jpg', 'https://ruk.example');
+    expect(takenPicture(slot)).toBeNull();
+    showTaken(slot, 'file:///pictures/1.jpg');
+    expect(takenPicture(slot)).toBe('file:///pictures/1.jpg');
+    expect(statusOf(slot)).toBe('');
+    setStatus(second, 'Loading..');
+    expect([statusOf(slot), statusOf(second)]).toEqual(['', 'Loading..']);
+    showStored(slot, 'no_image', 'https://ruk.example');
+    expect(takenPicture(slot)).toBeNull();
   });
 });

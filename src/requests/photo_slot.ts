@@ -31,11 +31,38 @@ export const slotImage = (slot: PhotoSlot) => byId<HTMLImageElement>(`camera_ima
 export const slotStatus = (slot: PhotoSlot) => byId(`camera_status${slot.number}`);
 export const slotButton = (slot: PhotoSlot) => byId<HTMLButtonElement>(`button_photo${slot.number}`);
 
-/** The record's stored photo, or the placeholder. */
+/** The record's stored photo, or the placeholder; neither is a picture to upload. */
 export function showStored(slot: PhotoSlot, value: unknown, hosting: string): void {
   const image = slotImage(slot);
-  if (image) image.src = thumbnailAddress(slot, value, hosting);
+  if (!image) return;
+  image.src = thumbnailAddress(slot, value, hosting);
+  delete image.dataset.taken;
 }
+
+/** A picture just taken on the phone: shown from its reference, the status line emptied. */
+export function showTaken(slot: PhotoSlot, reference: string): void {
+  const image = slotImage(slot);
+  if (image) {
+    image.style.display = '';
+    image.style.visibility = 'visible';
+    image.src = reference;
+    image.dataset.taken = reference;
+  }
+  setStatus(slot, '');
+}
+
+/** The reference of the picture the slot holds, if it was taken on the phone (not the placeholder or a thumbnail). */
+export function takenPicture(slot: PhotoSlot): string | null {
+  return slotImage(slot)?.dataset.taken ?? null;
+}
+
+/** Each slot writes only its own status line. */
+export function setStatus(slot: PhotoSlot, line: string): void {
+  const status = slotStatus(slot);
+  if (status) status.textContent = line;
+}
+
+export const statusOf = (slot: PhotoSlot): string => slotStatus(slot)?.textContent ?? '';
 
 /** What a tap on an armed button does, given the slot and the record id shown at the moment of the tap. */
 export type PhotoAction = (slot: PhotoSlot, id: string) => void;
