@@ -43,7 +43,10 @@ beforeEach(() => {
   vi.stubGlobal('alert', (message: string) => alerts.push(message));
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const call = (operation: string) => held.find((c) => c.operation === operation)!;
 

@@ -4,7 +4,7 @@ import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { text } from './dom.ts';
-import { listScreen, type ListScreen } from './list_screen.ts';
+import { listScreen, serverSummary, type ListScreen } from './list_screen.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
 const rows = () => [...document.querySelectorAll('#mysellout tr')].map((tr) => tr.textContent);
@@ -34,7 +34,10 @@ beforeEach(() => {
   held = holdCalls();
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('list load', () => {
   it('sends the filter, remembers it before the reply, and numbers the rows in reply order', async () => {
@@ -122,4 +125,53 @@ it('a row opens its detail with the id in the address', () => {
   const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
   listScreen(screen).function_detail('812');
   expect(open).toHaveBeenCalledWith('demo_detail.html?IDD=812');
+});
+
+describe('rows the server writes', () => {
+  const serverRows: ListScreen = {
+    ...screen,
+    operation: 'mylist',
+    method: 'POST',
+    fields: ['ID_TAQ', 'DATE_YEAR', 'DTYPE'],
+    table: 'mylist',
+    header: undefined,
+    row: undefined,
+    summary: serverSummary,
+    detail: { page: 'request_detail', key: 'IDD', remember: true },
+  };
+
+  beforeEach(() => {
+    fixture('<img id="pageLoader"><div id="mysumm">before</div><select id="DATE_YEAR"><option>2024</option><option>2025</option></select><table><tbody id="mylist"></tbody></table>');
+    localStorage.setItem('DTYPE', 'PERMIT');
+  });
+
+  it('summary markup, then each row as written, the controls keeping their handlers; no script runs', async () => {
+    const page = listScreen(serverRows);
+    const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+    void page.get_db();
+    await callsHeld(held, 1);
+    expect(held[0].fields).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1'], ['DATE_YEAR', '2024'], ['DTYPE', 'PERMIT']]);
+    await held[0].answer({ mysumm: '<b>3</b> open <script>window.ran = 1</script>' });
+    expect(document.getElementById('mysumm')!.innerHTML).toBe('<b>3</b> open ');
+    await callsHeld(held, 2);
+    await held[1].answer([
+      ['5', `<tr><td>five</td><td><button onclick="function_detail('5')">Edit</button></td></tr>`],
+      ['6', '<tr><td>six<script>window.ran = 2</script></td></tr>'],
+    ]);
+    expect([...document.querySelectorAll('#mylist tr')].map((tr) => tr.textContent)).toEqual(['fiveEdit', 'six']);
+    expect((window as { ran?: number }).ran).toBeUndefined();
+    (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2025';
+    // the emulator runs no inline handler: the row keeps it, and it calls the page's function as the phone would
+    expect(document.querySelector('#mylist button')!.getAttribute('onclick')).toBe("function_detail('5')");
+    page.function_detail('5');
+    expect(open).toHaveBeenCalledWith('request_detail.html?IDD=5');
+    expect(localStorage.getItem('DATE_YEAR')).toBe('2025');
+  });
+
+  it('an empty summary leaves the last one', async () => {
+    void listScreen(serverRows).get_db();
+    await callsHeld(held, 1);
+    await held[0].answer({ mysumm: '' });
+    expect(document.getElementById('mysumm')!.textContent).toBe('before');
+  });
 });

@@ -5,6 +5,7 @@
  */
 import { connectionErrorAlert } from '../shell/alerts.ts';
 import { expose } from '../shell/expose.ts';
+import { appendWithHandlers, insertInert } from '../shell/fragment.ts';
 import { startPage } from '../shell/frame.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
 import { nav } from '../shell/navigate.ts';
@@ -12,7 +13,7 @@ import { queryTail } from '../shell/query.ts';
 import { asRecord, callJson, type Json } from '../shell/service.ts';
 import { titleBar, type TitleBar } from '../shell/titlebar.ts';
 import { listDateStart, prepareDateSelects, rememberDate, type DateFilter } from './date_filter.ts';
-import { byId, el, type Child } from './dom.ts';
+import { byId, el, text, type Child } from './dom.ts';
 import { pageFields } from './page_fields.ts';
 
 export type Row = readonly unknown[];
@@ -41,16 +42,22 @@ export interface ListScreen {
   /** Id of the result table. */
   table: string;
   header?: readonly string[];
-  /** Builds one row from the reply row; `number` counts 1, 2, 3 ... in reply order. */
-  row(values: Row, number: number, page: ListPage): Cells;
+  /**
+   * Builds one row from the reply row; `number` counts 1, 2, 3 ... in reply order. Without it the server writes
+   * the rows: position 0 is the record's id, position 1 a ready table row, added as it is.
+   */
+  row?(values: Row, number: number, page: ListPage): Cells;
   /** The table's only content after a failed load. */
   errorText: string;
   /** Whether a failed load also shows the connection error message. */
   alert: boolean;
   /** A call before every load (the list's `get_db`); the load follows whatever its outcome. */
   summary?: ListSummary;
-  /** The detail screen a row opens and the name its id travels under, or what a row's button does instead. */
-  detail?: { page: string; key: string } | ((...args: string[]) => void);
+  /**
+   * The detail screen a row opens and the name its id travels under (`remember`: the date filter is stored
+   * first), or what a row's button does instead.
+   */
+  detail?: { page: string; key: string; remember?: boolean } | ((...args: string[]) => void);
   /** The screen ADD opens for a new record. */
   add?: string;
 }
@@ -103,7 +110,12 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       return;
     }
     if (load !== latestLoad) return;
-    reply.forEach((values, i) => table?.append(tableRow(screen.row(Array.isArray(values) ? values : [], i + 1, page))));
+    reply.forEach((values: unknown, i) => {
+      const row = Array.isArray(values) ? values : [];
+      if (!table) return;
+      if (screen.row) table.append(tableRow(screen.row(row, i + 1, page)));
+      else appendWithHandlers(table, text(row[1]));
+    });
     hideLoader();
   }
 
@@ -142,7 +154,10 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     function_detail(...args) {
       const detail = screen.detail;
       if (typeof detail === 'function') detail(...args);
-      else if (detail) nav.open(`${detail.page}.html?${detail.key}=${args[0]}`);
+      else if (detail) {
+        if (detail.remember) rememberDate(screen.dates);
+        nav.open(`${detail.page}.html?${detail.key}=${args[0]}`);
+      }
     },
     function_new() {
       if (screen.add) nav.open(`${screen.add}.html`);
@@ -183,3 +198,19 @@ export function openList(screen: ListScreen, frame: ListFrame): ListPage {
   });
   return page;
 }
+
+/**
+ * The summary of lists whose server writes the rows: its `mysumm` markup goes into the summary area (an empty one
+ * leaves the last), and the busy image hides before the list loads.
+ */
+export const serverSummary: ListSummary = {
+  operation: 'get_db',
+  method: 'POST',
+  fields: ['ID_TAQ', 'DATE_YEAR', 'DTYPE'],
+  apply(reply) {
+    const area = byId('mysumm');
+    const markup = text(reply.mysumm);
+    if (area && markup !== '') insertInert(area, markup);
+    hideLoader();
+  },
+};
