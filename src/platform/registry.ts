@@ -2,6 +2,7 @@ import type { Bridge } from './bridge.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { ExternalBrowser } from './external_browser.ts';
+import type { PhotoViewer } from './photo_viewer.ts';
 
 /** The phone services a page can reach. A test may put fakes here before the page's scripts run. */
 export interface Platform {
@@ -9,6 +10,7 @@ export interface Platform {
   device: Device;
   dialogs: Dialogs;
   externalBrowser: ExternalBrowser;
+  photoViewer: PhotoViewer;
 }
 
 declare global {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakes, removeFakes } from '../platform/fake/install.ts';
 import { FIELD } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
@@ -152,5 +153,16 @@ describe('photo slot content', () => {
     expect([statusOf(slot), statusOf(second)]).toEqual(['', 'Loading..']);
     showStored(slot, 'no_image', 'https://ruk.example');
     expect(takenPicture(slot)).toBeNull();
+  });
+
+  it('a tap on a stored thumbnail opens the full-size picture where the screen has the viewer', () => {
+    const fakes = installFakes({ photoViewer: true });
+    fixture('<img id="camera_image1"><img id="camera_image2">');
+    showStored({ ...slot, folder: 'request_small', fullSize: 'request' }, 'r 1.jpg', 'https://ruk.example');
+    showStored({ ...second, folder: 'request_small', fullSize: 'request' }, 'no_image', 'https://ruk.example');
+    document.getElementById('camera_image1')!.click();
+    document.getElementById('camera_image2')!.click();
+    expect(fakes.photoViewer!.shown).toEqual([{ url: 'https://ruk.example/upload/request/r%201.jpg', title: '' }]);
+    removeFakes();
   });
 });

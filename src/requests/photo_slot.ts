@@ -3,6 +3,7 @@
  * `button_photo<n>`, for one server column. This module holds what a slot shows; taking and sending the picture
  * starts from `arm`.
  */
+import { photoViewer } from '../platform/photo_viewer.ts';
 import { byId } from './dom.ts';
 
 export interface PhotoSlot {
@@ -16,15 +17,25 @@ export interface PhotoSlot {
   placeholder: string;
   /** Column values that mean "no photo"; most screens take "no_image" and the empty text. */
   empty?: readonly string[];
+  /** Screens with the full-size viewer: the folder of the full-size pictures, opened by a tap on the thumbnail. */
+  fullSize?: string;
 }
 
 const NO_PHOTO = ['no_image', ''];
 
+/** The stored file name, or null when the column means "no photo". */
+function storedName(slot: PhotoSlot, value: unknown): string | null {
+  const name = value === undefined || value === null ? '' : String(value);
+  return (slot.empty ?? NO_PHOTO).includes(name) ? null : name;
+}
+
+/** A file of the server's upload folders; the name stays one path segment. */
+const uploadFile = (hosting: string, folder: string, name: string) => `${hosting}/upload/${folder}/${encodeURIComponent(name)}`;
+
 /** What the slot's image shows for a stored column value. */
 export function thumbnailAddress(slot: PhotoSlot, value: unknown, hosting: string): string {
-  const name = value === undefined || value === null ? '' : String(value);
-  if ((slot.empty ?? NO_PHOTO).includes(name)) return slot.placeholder;
-  return `${hosting}/upload/${slot.folder}/${encodeURIComponent(name)}`;
+  const name = storedName(slot, value);
+  return name === null ? slot.placeholder : uploadFile(hosting, slot.folder, name);
 }
 
 export const slotImage = (slot: PhotoSlot) => byId<HTMLImageElement>(`camera_image${slot.number}`);
@@ -37,6 +48,9 @@ export function showStored(slot: PhotoSlot, value: unknown, hosting: string): vo
   if (!image) return;
   image.src = thumbnailAddress(slot, value, hosting);
   delete image.dataset.taken;
+  const name = storedName(slot, value);
+  const fullSize = slot.fullSize;
+  image.onclick = fullSize && name !== null ? () => photoViewer().show(uploadFile(hosting, fullSize, name), '') : null;
 }
 
 /** A picture just taken on the phone: shown from its reference, the status line emptied. */

@@ -4,6 +4,7 @@ import { FakeBridge } from './bridge.ts';
 import { FakeDevice } from './device.ts';
 import { FakeDialogs } from './dialogs.ts';
 import { FakeExternalBrowser } from './external_browser.ts';
+import { FakePhotoViewer } from './photo_viewer.ts';
 
 /** Which fakes to put in place; a service left out keeps its browser implementation. */
 export interface FakeOptions {
@@ -11,6 +12,7 @@ export interface FakeOptions {
   device?: Partial<DeviceInfo> | boolean;
   dialogs?: boolean;
   externalBrowser?: boolean;
+  photoViewer?: boolean;
 }
 
 export interface Fakes {
@@ -18,6 +20,7 @@ export interface Fakes {
   device?: FakeDevice;
   dialogs?: FakeDialogs;
   externalBrowser?: FakeExternalBrowser;
+  photoViewer?: FakePhotoViewer;
 }
 
 export function installFakes(options: FakeOptions): Fakes {
@@ -26,6 +29,7 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.device) fakes.device = new FakeDevice(options.device === true ? {} : options.device);
   if (options.dialogs) fakes.dialogs = new FakeDialogs();
   if (options.externalBrowser) fakes.externalBrowser = new FakeExternalBrowser();
+  if (options.photoViewer) fakes.photoViewer = new FakePhotoViewer();
   window.__rukPlatform = fakes satisfies Partial<Platform>;
   return fakes;
 }
