@@ -1,4 +1,5 @@
-import { expect, queryFields, storedKeys, test } from './fixtures.ts';
+import { attendanceRecords, type AttendanceDay } from '../server/routes/attendance_list.ts';
+import { expect, queryFields, storedKeys, test, type Stand } from './fixtures.ts';
 import { logIn, withoutStamp } from './session.ts';
 
 const now = new Date();
@@ -6,6 +7,14 @@ const YEAR = String(now.getFullYear());
 const MONTH = String(now.getMonth() + 1);
 const TODAY = `${YEAR}-${MONTH.padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 const DAYS_IN_MONTH = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+
+/** Today's record as the check screen would leave it after a check-in. */
+function checkedInToday(stand: Stand, user: string, day: Partial<AttendanceDay>): void {
+  attendanceRecords(stand.server.state, user).push({
+    ATT_DATE: TODAY, ATT_CONDITE: 'PRESENT', ATT_BRANCH: 'BR01', ATT_REMARK: '',
+    IN_TIME: '08:15', OUT_TIME: '', L1_TIME: '', L2_TIME: '', L3_TIME: '', ...day,
+  });
+}
 
 test.describe('field attendance list and log', () => {
   test.beforeEach(async ({ page }) => logIn(page, 'field@ruk.demo'));
@@ -35,11 +44,7 @@ test.describe('field attendance list and log', () => {
   });
 
   test('a record the check screen wrote shows with its check-out button; markup shows as text', async ({ page, stand }) => {
-    const { attendanceRecords } = await import('../server/routes/attendance_list.ts');
-    attendanceRecords(stand.server.state, 'U1001').push({
-      ATT_DATE: TODAY, ATT_CONDITE: '<b>PRESENT</b>', ATT_BRANCH: 'BR01', ATT_REMARK: '',
-      IN_TIME: '08:15', OUT_TIME: '', L1_TIME: '', L2_TIME: '', L3_TIME: '',
-    });
+    checkedInToday(stand, 'U1001', { ATT_CONDITE: '<b>PRESENT</b>' });
     await page.goto('/uvo/attendance_list.html');
     const today = page.locator('#mysellout tr').filter({ hasText: TODAY });
     await expect(today.locator('td')).toHaveText([TODAY, '<b>PRESENT</b>', '08:15', 'Check Out']);
@@ -95,11 +100,7 @@ test.describe('home attendance list', () => {
   test.beforeEach(async ({ page }) => logIn(page, 'home@ruk.demo'));
 
   test('buttons where the row has markers, inactive labels for other values, in their order', async ({ page, stand }) => {
-    const { attendanceRecords } = await import('../server/routes/attendance_list.ts');
-    attendanceRecords(stand.server.state, 'U2001').push({
-      ATT_DATE: TODAY, ATT_CONDITE: 'PRESENT', ATT_BRANCH: 'BR01', ATT_REMARK: '',
-      IN_TIME: '08:15', OUT_TIME: '', L1_TIME: '12:01', L2_TIME: '', L3_TIME: '',
-    });
+    checkedInToday(stand, 'U2001', { L1_TIME: '12:01' });
     await page.goto('/attendance_list_backup.html');
     await expect(page.locator('#page_name')).toHaveText('Attendance List');
     const today = page.locator('#mysellout tr').filter({ has: page.getByRole('button', { name: 'Check Out' }) });
