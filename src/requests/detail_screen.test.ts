@@ -82,9 +82,9 @@ describe('record load', () => {
 });
 
 describe('save', () => {
-  async function ready(): Promise<ReturnType<typeof detailScreen>> {
+  async function ready(which: DetailScreen = screen): Promise<ReturnType<typeof detailScreen>> {
     history.replaceState(null, '', '/uvo/demo_detail.html');
-    const page = detailScreen(screen);
+    const page = detailScreen(which);
     const start = page.start();
     await callsHeld(held, 2);
     await call('get_select').answer([['A', 'Alpha']]);
@@ -122,6 +122,15 @@ describe('save', () => {
     document.getElementById('button_photo1')!.click();
     expect(taps).toEqual([]);
     expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
+  });
+
+  it('a screen with its own text for a save without an id shows it', async () => {
+    const page = await ready({ ...screen, notSaved: '[ERROR] Submit Failed ! Please check your internet connection.' });
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    await held[2].answer({ ID: '' });
+    await save;
+    expect(alerts).toEqual(['[ERROR] Submit Failed ! Please check your internet connection.']);
   });
 });
 

@@ -43,6 +43,8 @@ export interface DetailScreen {
   armOnLoad?: boolean;
   /** The message after a save that returned an id. */
   saved(id: string): string;
+  /** The message after a save whose reply holds no id; most screens show none. */
+  notSaved?: string;
 }
 
 export interface DetailPage {
@@ -120,6 +122,8 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
       const field = idField();
       if (field) setText(field, id);
       armPhotos();
+    } else if (screen.notSaved) {
+      await dialogs().alert(screen.notSaved);
     }
     hideLoader();
   }

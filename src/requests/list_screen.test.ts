@@ -175,3 +175,11 @@ describe('rows the server writes', () => {
     expect(document.getElementById('mysumm')!.textContent).toBe('before');
   });
 });
+
+it('a list that waits for FILTER sets its filter and sends nothing', async () => {
+  history.replaceState(null, '', '/uvo/demo_list.html');
+  await listScreen({ ...screen, waitForFilter: true }, () => new Date(2025, 0, 15)).function_insertdate();
+  expect((document.getElementById('DATE_YEAR') as HTMLSelectElement).value).toBe('2025');
+  expect(held).toEqual([]);
+  expect(document.getElementById('pageLoader')!.style.visibility).toBe('visible');
+});

@@ -37,8 +37,10 @@ export interface ListScreen {
   method: 'GET' | 'POST';
   /** Fields after `SERTYPE`, by name (see `pageFields`). */
   fields: readonly string[];
-  /** The date selects, which are also the remembered keys. */
-  dates: DateFilter;
+  /** The date selects, which are also the remembered keys; lists without one ignore `pageback`. */
+  dates?: DateFilter;
+  /** Lists that load only when FILTER is pressed; their busy image shows until then. */
+  waitForFilter?: boolean;
   /** Id of the result table. */
   table: string;
   header?: readonly string[];
@@ -90,7 +92,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
   async function function_mylist(): Promise<void> {
     const load = ++latestLoad;
     showLoader();
-    rememberDate(screen.dates);
+    if (screen.dates) rememberDate(screen.dates);
     const table = byId(screen.table);
     table?.replaceChildren(...(screen.header ? [headerRow(screen.header)] : []));
     let reply: unknown;
@@ -142,8 +144,8 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
 
   async function function_insertdate(): Promise<void> {
     showLoader();
-    listDateStart(screen.dates, queryTail('pageback') === '1', clock());
-    await get_db();
+    if (screen.dates) listDateStart(screen.dates, queryTail('pageback') === '1', clock());
+    if (!screen.waitForFilter) await get_db();
   }
 
   const page: ListPage = {
@@ -155,7 +157,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       const detail = screen.detail;
       if (typeof detail === 'function') detail(...args);
       else if (detail) {
-        if (detail.remember) rememberDate(screen.dates);
+        if (detail.remember && screen.dates) rememberDate(screen.dates);
         nav.open(`${detail.page}.html?${detail.key}=${args[0]}`);
       }
     },
@@ -190,7 +192,7 @@ export function openList(screen: ListScreen, frame: ListFrame): ListPage {
     loadsBridge: frame.loadsBridge,
     start() {
       frame.beforeStart?.();
-      prepareDateSelects(screen.dates, new Date());
+      if (screen.dates) prepareDateSelects(screen.dates, new Date());
       byId('function_mylist')?.addEventListener('click', () => void page.filter());
       byId('function_new')?.addEventListener('click', () => page.function_new());
       return page.function_insertdate();
