@@ -69,6 +69,8 @@ test.describe('field leave requests', () => {
     await page.waitForURL('**/uvo/leave_list.html?pageback=1');
     await expect(page.locator('#DATE_YEAR')).toHaveValue(LAST_YEAR);
     await expect(rows).toHaveCount(3);
+    expect(stand.callsOf('ruk_leave_list.php/get_db').at(-1)?.form).toContainEqual(['DATE_YEAR', LAST_YEAR]);
+    await expect(page.locator('#AN_LEAVE_TAKEN')).toHaveText('0');
     await expect(rows.nth(2)).toContainText(`${LAST_YEAR}-08-05 ~ ${LAST_YEAR}-08-06`);
     await expect(rows.nth(2)).toContainText('SPECIAL LEAVE, 2 day/s');
     await expect(rows.nth(2)).toContainText('Wedding <i>&</i> travel');
@@ -175,4 +177,17 @@ test.describe('home leave requests', () => {
     await expect(rows.nth(3)).toContainText('<script>alert(1)</script>');
     await expect(rows.nth(3).getByRole('button', { name: 'EDIT' })).toHaveCount(1);
   });
+});
+
+test('the home detail opened on 1 January 2026 starts on that day', async ({ page }) => {
+  await logIn(page, 'home@ruk.demo');
+  await page.clock.setFixedTime(new Date(2026, 0, 1, 9, 0));
+  await page.goto('/leave_detail.html');
+  await expect(page.locator('#CONDITE option')).toHaveCount(4);
+  for (const prefix of ['DATE1', 'DATE2']) {
+    await expect(page.locator(`#${prefix}_YEAR`)).toHaveValue('2026');
+    await expect(page.locator(`#${prefix}_MONTH option:checked`)).toHaveText('JAN');
+    await expect(page.locator(`#${prefix}_DAY`)).toHaveValue('1');
+  }
+  await expect(page.locator('#DATE1_YEAR option')).toHaveText(['2025', '2026', '2027']);
 });

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testing.ts';
+
+const { call } = standInForTests();
+const YEAR = String(new Date().getFullYear());
+
+const list = (user: string, year = YEAR) => call('ruk_leave_list.php', 'GET', { SERTYPE: 'mylist', ID_TAQ: user, DATE_YEAR: year });
+const open = (user: string, id: string) => call('ruk_leave_detail.php', 'POST', { SERTYPE: 'get_db', ID_TAQ: user, IDD: id });
+const save = (user: string, fields: Record<string, string> = {}) =>
+  call('ruk_leave_detail.php', 'POST', {
+    SERTYPE: 'submit_db', ID_TAQ: user,
+    DATE1_YEAR: YEAR, DATE1_MONTH: '2', DATE1_DAY: '31', DATE2_YEAR: YEAR, DATE2_MONTH: '3', DATE2_DAY: '1',
+    CONDITE: 'AL', REMARK: 'r', DAY_TOTAL: '2', ...fields,
+  });
+
+describe('leave services', () => {
+  it('a saved request shows in the list of its year, waiting, as it was sent', async () => {
+    await open('U1001', '');
+    expect((await save('U1001')).json).toEqual({ ID: '1001' });
+    const rows = (await list('U1001')).json as string[][];
+    expect(rows.at(-1)).toEqual(['1001', `${YEAR}-02-31`, `${YEAR}-03-01`, '2', 'r', 'ANNUAL LEAVE', 'WAITING FOR APPROVAL']);
+  });
+
+  it('a save after opening a waiting request changes that one; a second save of a new one changes the new one', async () => {
+    await open('U1001', '802');
+    expect((await save('U1001', { REMARK: 'changed' })).json).toEqual({ ID: '802' });
+    await open('U1001', '');
+    expect((await save('U1001')).json).toEqual({ ID: '1001' });
+    expect((await save('U1001', { REMARK: 'again' })).json).toEqual({ ID: '1001' });
+    const rows = (await list('U1001')).json as string[][];
+    expect(rows.map((r) => [r[0], r[4]])).toEqual([['801', 'Family visit'], ['802', 'changed'], ['1001', 'again']]);
+  });
+
+  it.each([
+    ['an unknown id', 'U1001', '999'],
+    ['another user\u2019s request', 'U2001', '802'],
+    ['an unknown user', 'nobody', '802'],
+    ['no id', 'U1001', ''],
+  ])('opening %s gives no record', async (_name, user, id) => {
+    expect((await open(user, id)).json).toEqual({ ID: '' });
+  });
+
+  it.each([
+    ['an unknown user', 'nobody', {}],
+    ['a type the source does not offer', 'U1001', { CONDITE: 'None Available' }],
+    ['no year chosen', 'U1001', { DATE1_YEAR: '' }],
+    ['month 13', 'U1001', { DATE2_MONTH: '13' }],
+    ['day 32', 'U1001', { DATE1_DAY: '32' }],
+  ])('a save with %s is refused with an empty id and stores nothing', async (_name, user, fields) => {
+    await open('U1001', '');
+    expect((await save(user, fields)).json).toEqual({ ID: '' });
+    expect(((await list('U1001')).json as unknown[]).length).toBe(2);
+  });
+
+  it('a decided request cannot be changed', async () => {
+    await open('U1001', '801');
+    expect((await save('U1001')).json).toEqual({ ID: '' });
+  });
+
+  it('the balance counts the approved days of the year; an unknown user gets an empty key', async () => {
+    const balance = await call('ruk_leave_list.php', 'POST', { SERTYPE: 'get_db', ID_TAQ: 'U1001', DATE_YEAR: YEAR });
+    expect(balance.json).toMatchObject({ ID_TAQ: 'U1001', AN_LEAVE: '12', AN_LEAVE_TAKEN: '3', AN_LEAVE_BALANCE: '7' });
+    const nobody = await call('ruk_leave_list.php', 'POST', { SERTYPE: 'get_db', ID_TAQ: 'nobody', DATE_YEAR: YEAR });
+    expect(nobody.json).toEqual({ ID_TAQ: '' });
+  });
+
+  it('the list refuses an unknown user and lists nothing for no year', async () => {
+    expect((await list('nobody')).status).toBe(403);
+    expect((await list('U1001', '')).json).toEqual([]);
+  });
+});
