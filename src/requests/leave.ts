@@ -37,6 +37,6 @@ export function leaveList(values: { header: readonly string[]; years: YearSource
     alert: true,
     summary: values.summary,
     detail: { page: 'leave_detail', key: 'IDD' },
-    add: 'leave_detail',
+    add: 'leave_detail.html',
   };
 }

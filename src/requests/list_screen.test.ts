@@ -4,6 +4,8 @@ import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { text } from './dom.ts';
+import { prepareDateSelects } from './date_filter.ts';
+import { datedRecordList } from './dated_record_list.ts';
 import { listScreen, serverSummary, type ListScreen } from './list_screen.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
@@ -182,4 +184,24 @@ it('a list that waits for FILTER sets its filter and sends nothing', async () =>
   expect((document.getElementById('DATE_YEAR') as HTMLSelectElement).value).toBe('2025');
   expect(held).toEqual([]);
   expect(document.getElementById('pageLoader')!.style.visibility).toBe('visible');
+});
+
+it('a dated item record list sends the day and the shop, and opens its entry with the record id or none', async () => {
+  const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+  fixture('<img id="pageLoader"><select id="DATE_YEAR"></select><select id="DATE_MONTH"></select><select id="DATE_DAY"></select><table id="mysellout"></table>');
+  localStorage.setItem('MENULEVEL', '2');
+  localStorage.setItem('STORE_CODE', 'ST 1');
+  const kind = datedRecordList({ service: 'ruk_dispmodel_list.php', header: ['Model'], row: (v) => [text(v[7])], entry: 'dispmodel_detail' });
+  prepareDateSelects(kind.dates!, new Date());
+  const page = listScreen(kind, () => new Date(2024, 1, 29));
+  void page.function_insertdate();
+  await callsHeld(held, 1);
+  expect(held[0].fields.slice(0, 7)).toEqual([
+    ['SERTYPE', 'mysellout'], ['ID_TAQ', 'U1'], ['DATE_MONTH', '2'], ['DATE_DAY', '29'], ['DATE_YEAR', '2024'], ['MENULEVEL', '2'], ['STORE_CODE', 'ST 1'],
+  ]);
+  await held[0].answer('down', 500);
+  expect(rows()).toEqual(['Error connection!']);
+  page.function_detail('5');
+  page.function_new();
+  expect(open.mock.calls).toEqual([['dispmodel_detail.html?ID_SELLOUT=5'], ['dispmodel_detail.html?ID_SELLOUT=']]);
 });

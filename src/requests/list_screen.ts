@@ -34,6 +34,8 @@ export interface ListScreen {
   service: string;
   /** `SERTYPE` of the list load. */
   operation: string;
+  /** The name of the load function on the page and the id of its FILTER button (`function_mylist` unless given). */
+  loadFunction?: string;
   method: 'GET' | 'POST';
   /** Fields after `SERTYPE`, by name (see `pageFields`). */
   fields: readonly string[];
@@ -60,7 +62,7 @@ export interface ListScreen {
    * first), or what a row's button does instead.
    */
   detail?: { page: string; key: string; remember?: boolean } | ((...args: string[]) => void);
-  /** The screen ADD opens for a new record. */
+  /** The address ADD opens for a new record. */
   add?: string;
 }
 
@@ -162,7 +164,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       }
     },
     function_new() {
-      if (screen.add) nav.open(`${screen.add}.html`);
+      if (screen.add) nav.open(screen.add);
     },
   };
   return page;
@@ -180,10 +182,11 @@ export interface ListFrame {
 /** A list page: title bar, the page functions on `window`, FILTER and ADD bound, then the filter and the first load. */
 export function openList(screen: ListScreen, frame: ListFrame): ListPage {
   const page = listScreen(screen);
+  const load = screen.loadFunction ?? 'function_mylist';
   expose({
     function_insertdate: page.function_insertdate,
     get_db: page.get_db,
-    function_mylist: page.function_mylist,
+    [load]: page.function_mylist,
     function_detail: page.function_detail,
     function_new: page.function_new,
   });
@@ -193,7 +196,7 @@ export function openList(screen: ListScreen, frame: ListFrame): ListPage {
     start() {
       frame.beforeStart?.();
       if (screen.dates) prepareDateSelects(screen.dates, new Date());
-      byId('function_mylist')?.addEventListener('click', () => void page.filter());
+      byId(load)?.addEventListener('click', () => void page.filter());
       byId('function_new')?.addEventListener('click', () => page.function_new());
       return page.function_insertdate();
     },
