@@ -12,8 +12,18 @@ export class CallFields {
   }
 }
 
+/** A file sent in a multipart upload. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
 export interface OpContext {
   fields: CallFields;
+  /** The file part of a multipart upload, when the call carried one. */
+  file?: UploadedFile;
   state: DemoState;
   /** Scheme and host the client reached the stand-in by. */
   origin: string;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CallFields, type UploadedFile } from '../ops.ts';
+import { DemoState } from '../state.ts';
 import { standInForTests } from '../testing.ts';
+import { leavePhoto, leaveServices, leaveSlice } from './leave.ts';
 
 const { call } = standInForTests();
 const YEAR = String(new Date().getFullYear());
@@ -67,5 +70,39 @@ describe('leave services', () => {
   it('the list refuses an unknown user and lists nothing for no year', async () => {
     expect((await list('nobody')).status).toBe(403);
     expect((await list('U1001', '')).json).toEqual([]);
+  });
+});
+
+describe('leave photos', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const upload = (query: Record<string, string>, file?: Partial<UploadedFile>) => {
+    const state = new DemoState();
+    const fields = new CallFields(Object.entries({ SERTYPE: 'uploadPicture', dbcolumn_name: 'IMAGE1', ID_TAQ: 'U1001', IDD: '802', ...query }));
+    const sent = file && { field: 'file', filename: 'p.jpg', mimetype: 'image/jpeg', data: JPEG, ...file };
+    const reply = leaveServices['ruk_leave_detail.php'].uploadPicture({ fields, state, file: sent, origin: '', request: {} as never });
+    return { state, reply };
+  };
+
+  it('stores the picture against the request, which then names it, in both folders', () => {
+    const { state, reply } = upload({}, {});
+    expect(reply).toEqual({ json: { RESULT: '1', FILE: 'leave_802_IMAGE1_1.jpg' } });
+    expect(leaveSlice(state).requests.find((r) => r.ID === '802')?.IMAGE1).toBe('leave_802_IMAGE1_1.jpg');
+    expect(leavePhoto(state, 'leave_small', 'leave_802_IMAGE1_1.jpg')).toEqual(JPEG);
+    expect(leavePhoto(state, 'leave', 'leave_802_IMAGE1_1.jpg')).toEqual(JPEG);
+    expect(leavePhoto(state, 'request_small', 'leave_802_IMAGE1_1.jpg')).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown user', { ID_TAQ: 'nobody' }, {}, 403],
+    ['an unknown column', { dbcolumn_name: 'IMAGE2' }, {}, 400],
+    ['an unknown request', { IDD: '999' }, {}, 404],
+    ['another user\u2019s request', { IDD: '902' }, {}, 404],
+    ['no file', {}, undefined, 400],
+    ['a file under another part name', {}, { field: 'photo' }, 400],
+    ['a file that is no JPEG', {}, { data: Buffer.from('GIF89a') }, 415],
+  ])('refuses %s and stores nothing', (_name, query, file, status) => {
+    const { state, reply } = upload(query, file);
+    expect(reply).toMatchObject({ status });
+    expect(leaveSlice(state).photos.size).toBe(0);
   });
 });

@@ -21,7 +21,15 @@ interface LeaveSlice {
   nextId: number;
   /** The request each user last opened: a save without an id changes that one, or makes a new one. */
   opened: Map<string, string>;
+  /** Uploaded photos by file name; the thumbnail is the picture itself. */
+  photos: Map<string, Buffer>;
 }
+
+/** The columns a leave request keeps photos in. */
+const PHOTO_COLUMNS = ['IMAGE1'];
+
+/** The folders the photos are served from under /upload/. */
+export const LEAVE_PHOTO_FOLDERS = ['leave', 'leave_small'];
 
 function demoRequests(userId: string, firstId: number, year: number): LeaveRecord[] {
   const record = (id: number, y: number, m1: number, d1: number, m2: number, d2: number, type: string, days: string, remark: string, status: string): LeaveRecord => ({
@@ -44,6 +52,7 @@ export function leaveSlice(state: DemoState): LeaveSlice {
       requests: [...demoRequests('U1001', 801, year), ...demoRequests('U2001', 901, year)],
       nextId: 1001,
       opened: new Map(),
+      photos: new Map(),
     };
   });
 }
@@ -92,6 +101,13 @@ function readRequest(fields: CallFields): Omit<LeaveRecord, 'ID' | 'ID_TAQ' | 'S
 }
 
 const NO_RECORD = { ID: '' };
+
+const isJpeg = (data: Buffer) => data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+
+/** A stored photo of a leave request, for the /upload/ folders; none for another folder or name. */
+export function leavePhoto(state: DemoState, folder: string, name: string): Buffer | undefined {
+  return LEAVE_PHOTO_FOLDERS.includes(folder) ? leaveSlice(state).photos.get(name) : undefined;
+}
 
 export const leaveServices: Services = {
   'ruk_leave_list.php': {
@@ -144,6 +160,21 @@ export const leaveServices: Services = {
       slice.requests.push(record);
       slice.opened.set(user, record.ID);
       return json({ ID: record.ID });
+    },
+    uploadPicture({ fields, state, file }) {
+      const user = fields.get('ID_TAQ') ?? '';
+      const column = fields.get('dbcolumn_name') ?? '';
+      const slice = leaveSlice(state);
+      const record = slice.requests.find((r) => r.ID === fields.get('IDD') && r.ID_TAQ === user);
+      if (!state.user(user)) return refuse(403, 'unknown user');
+      if (!PHOTO_COLUMNS.includes(column)) return refuse(400, 'unknown column');
+      if (!record) return refuse(404, 'no such request');
+      if (!file || file.field !== 'file') return refuse(400, 'no file');
+      if (!isJpeg(file.data)) return refuse(415, 'not a JPEG picture');
+      const name = `leave_${record.ID}_${column}_${slice.photos.size + 1}.jpg`;
+      slice.photos.set(name, file.data);
+      record[column as 'IMAGE1'] = name;
+      return json({ RESULT: '1', FILE: name });
     },
   },
 };
