@@ -80,7 +80,8 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     if (screen.armOnLoad) armPhotos();
   }
 
-  async function request(call: DetailCall): Promise<Json | null> {
+  /** A record reply; one that is no object counts as a record without an id. */
+  async function request(call: DetailCall): Promise<Json> {
     const addressId = queryTail(screen.key);
     const given = { [screen.key]: addressId ?? (call.method === 'GET' ? 'undefined' : '') };
     const reply = await callJson({
@@ -99,8 +100,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     record.catch(() => undefined); // its failure is handled once the sources are done
     await sources;
     try {
-      const reply = await record;
-      if (reply) await applyRecord(reply);
+      await applyRecord(await record);
       hideLoader();
     } catch (error) {
       await connectionErrorAlert(error);
@@ -109,14 +109,14 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
 
   async function submit_db(): Promise<void> {
     showLoader();
-    let reply: Json | null;
+    let reply: Json;
     try {
       reply = await request(screen.save);
     } catch (error) {
       await connectionErrorAlert(error);
       return;
     }
-    const id = text(reply?.[screen.recordKey]);
+    const id = text(reply[screen.recordKey]);
     if (id) {
       await dialogs().alert(screen.saved(id));
       const field = idField();
