@@ -75,6 +75,12 @@ test.describe('field leave requests', () => {
     await expect(rows.nth(2)).toContainText('SPECIAL LEAVE, 2 day/s');
     await expect(rows.nth(2)).toContainText('Wedding <i>&</i> travel');
     await expect(rows.nth(2)).toContainText('WAITING FOR APPROVAL');
+
+    // opened from the menu again, the list starts from this year and remembers it
+    await page.goto('/uvo/leave_list.html');
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(YEAR);
+    await expect(rows).toHaveCount(3);
+    expect((await storedKeys(page)).DATE_YEAR).toBe(YEAR);
   });
 
   test('EDIT shows the stored request, and its save changes that request', async ({ page, stand, dialogs }) => {
