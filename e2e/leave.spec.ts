@@ -96,6 +96,9 @@ test.describe('field leave requests', () => {
     await expect(page.locator('#button_photo1')).toHaveClass(/plain/);
     expect(stand.callsOf('ruk_leave_detail.php/get_db')[0].form).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1001'], ['IDD', '802']]);
 
+    // a tap on the remark selects all of it, ready to be typed over
+    await page.click('#REMARK');
+    expect(await page.$eval('#REMARK', (t: HTMLTextAreaElement) => [t.selectionStart, t.selectionEnd])).toEqual([0, 43]);
     await page.fill('#REMARK', 'better now');
     await page.click('#submit_db');
     await expect.poll(() => dialogs.messages).toEqual(['Submit success! #802']);
