@@ -124,6 +124,17 @@ describe('save', () => {
     expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
   });
 
+  it('a save that names the key sends the id shown: empty first, then the one the server gave', async () => {
+    const page = await ready({ ...screen, save: { ...screen.save, fields: ['IDD', 'REMARK'] } });
+    void page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].fields).toEqual([['SERTYPE', 'submit_db'], ['IDD', ''], ['REMARK', 'mine']]);
+    await held[2].answer({ ID: '58' });
+    void page.submit_db();
+    await callsHeld(held, 4);
+    expect(held[3].fields[1]).toEqual(['IDD', '58']);
+  });
+
   it('a screen with its own text for a save without an id shows it', async () => {
     const page = await ready({ ...screen, notSaved: '[ERROR] Submit Failed ! Please check your internet connection.' });
     const save = page.submit_db();

@@ -80,23 +80,27 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     if (screen.armOnLoad) armPhotos();
   }
 
-  /** A record reply; one that is no object counts as a record without an id. */
-  async function request(call: DetailCall): Promise<Json> {
-    const addressId = queryTail(screen.key);
-    const given = { [screen.key]: addressId ?? (call.method === 'GET' ? 'undefined' : '') };
+  /**
+   * A record reply; one that is no object counts as a record without an id. The key's name sends `id`: the
+   * address's id for the load, the id shown for a save.
+   */
+  async function request(call: DetailCall, id: string): Promise<Json> {
     const reply = await callJson({
       service: screen.service,
       method: call.method,
       uncached: true,
-      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, call.fields.includes(screen.key) ? given : {})],
+      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { [screen.key]: id })],
     });
     return asRecord(reply) ?? {};
   }
 
+  /** The id the address names; a new record sends it empty, or "undefined" where the load is a GET. */
+  const addressId = () => queryTail(screen.key) ?? (screen.load.method === 'GET' ? 'undefined' : '');
+
   /** The load goes out at once; its reply waits for the sources. */
   async function loadAfter(sources: Promise<unknown>): Promise<void> {
     showLoader();
-    const record = request(screen.load);
+    const record = request(screen.load, addressId());
     record.catch(() => undefined); // its failure is handled once the sources are done
     await sources;
     try {
@@ -111,7 +115,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     showLoader();
     let reply: Json;
     try {
-      reply = await request(screen.save);
+      reply = await request(screen.save, shownId());
     } catch (error) {
       await connectionErrorAlert(error);
       return;
