@@ -155,7 +155,8 @@ test.describe('home leave requests', () => {
   test('list, ADD, save, Back to the remembered year with the new row', async ({ page, stand, dialogs }) => {
     await page.goto('/leave_list.html');
     await expect(page.locator('#page_name')).toHaveText('Leave Request List');
-    await expect(page.locator('#DATE_YEAR option')).toHaveText(['2025', '2026', ...(Number(YEAR) >= 2026 ? [String(Number(YEAR) + 1)] : [])]);
+    const years = Array.from({ length: Math.max(2026, Number(YEAR) + 1) - 2025 + 1 }, (_, i) => String(2025 + i));
+    await expect(page.locator('#DATE_YEAR option')).toHaveText(years);
     await expect(page.locator('#DATE_YEAR')).toHaveValue(YEAR);
     const rows = page.locator('#mysellout tr');
     await expect(rows).toHaveCount(3);

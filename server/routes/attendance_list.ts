@@ -18,18 +18,28 @@ export interface AttendanceDay {
 const iso = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
+const DEMO_DAYS = 10;
+
+/** The last ten days: present with a lap, sick four days ago, and a remark holding markup two days ago. */
 function demoDays(today: Date): AttendanceDay[] {
   const days: AttendanceDay[] = [];
   const blank = { ATT_BRANCH: 'BR01', ATT_REMARK: '', L1_TIME: '', L2_TIME: '', L3_TIME: '' };
-  for (let back = 10; back >= 1; back--) {
+  for (let back = DEMO_DAYS; back >= 1; back--) {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    if (date.getDay() === 0) continue; // Sundays off
     if (back === 4) {
       days.push({ ...blank, ATT_DATE: iso(date), ATT_CONDITE: 'SICK', IN_TIME: '', OUT_TIME: '', ATT_REMARK: 'fever' });
       continue;
     }
     const remark = back === 2 ? '<i>late</i> <script>alert(1)</script>' : '';
-    days.push({ ...blank, ATT_DATE: iso(date), ATT_CONDITE: 'PRESENT', IN_TIME: `08:0${back % 10}`, OUT_TIME: `17:0${back % 10}`, ATT_REMARK: remark, L1_TIME: '12:00' });
+    days.push({
+      ...blank,
+      ATT_DATE: iso(date),
+      ATT_CONDITE: 'PRESENT',
+      IN_TIME: `08:0${back % 10}`,
+      OUT_TIME: `17:0${back % 10}`,
+      ATT_REMARK: remark,
+      L1_TIME: '12:00',
+    });
   }
   return days;
 }

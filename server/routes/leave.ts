@@ -31,18 +31,44 @@ const PHOTO_COLUMNS = ['IMAGE1'];
 /** The folders the photos are served from under /upload/. */
 export const LEAVE_PHOTO_FOLDERS = ['leave', 'leave_small'];
 
+interface DemoRequest {
+  id: number;
+  year: number;
+  /** month and day of the start and of the end */
+  from: [number, number];
+  to: [number, number];
+  type: string;
+  days: string;
+  remark: string;
+  status: string;
+}
+
+function demoRecord(userId: string, r: DemoRequest): LeaveRecord {
+  return {
+    ID: String(r.id),
+    ID_TAQ: userId,
+    DATE1_YEAR: String(r.year),
+    DATE1_MONTH: String(r.from[0]),
+    DATE1_DAY: String(r.from[1]),
+    DATE2_YEAR: String(r.year),
+    DATE2_MONTH: String(r.to[0]),
+    DATE2_DAY: String(r.to[1]),
+    CONDITE: r.type,
+    DAY_TOTAL: r.days,
+    REMARK: r.remark,
+    IMAGE1: 'no_image',
+    STATUS: r.status,
+  };
+}
+
+/** Three requests a user: decided and waiting ones this year (one remark holding markup), one waiting last year. */
 function demoRequests(userId: string, firstId: number, year: number): LeaveRecord[] {
-  const record = (id: number, y: number, m1: number, d1: number, m2: number, d2: number, type: string, days: string, remark: string, status: string): LeaveRecord => ({
-    ID: String(id), ID_TAQ: userId,
-    DATE1_YEAR: String(y), DATE1_MONTH: String(m1), DATE1_DAY: String(d1),
-    DATE2_YEAR: String(y), DATE2_MONTH: String(m2), DATE2_DAY: String(d2),
-    CONDITE: type, DAY_TOTAL: days, REMARK: remark, IMAGE1: 'no_image', STATUS: status,
-  });
-  return [
-    record(firstId, year, 3, 2, 3, 4, 'AL', '3', 'Family visit', 'APPROVED'),
-    record(firstId + 1, year, 7, 10, 7, 10, 'SL', '1', '<b>flu</b> & <img src=x onerror="alert(1)">', WAITING),
-    record(firstId + 2, year - 1, 12, 23, 12, 24, 'AL', '2', 'Year end', WAITING),
+  const requests: DemoRequest[] = [
+    { id: firstId, year, from: [3, 2], to: [3, 4], type: 'AL', days: '3', remark: 'Family visit', status: 'APPROVED' },
+    { id: firstId + 1, year, from: [7, 10], to: [7, 10], type: 'SL', days: '1', remark: '<b>flu</b> & <img src=x onerror="alert(1)">', status: WAITING },
+    { id: firstId + 2, year: year - 1, from: [12, 23], to: [12, 24], type: 'AL', days: '2', remark: 'Year end', status: WAITING },
   ];
+  return requests.map((r) => demoRecord(userId, r));
 }
 
 export function leaveSlice(state: DemoState): LeaveSlice {
@@ -94,9 +120,10 @@ function readRequest(fields: CallFields): Omit<LeaveRecord, 'ID' | 'ID_TAQ' | 'S
   if (!LEAVE_TYPES.some(([value]) => value === type)) return null;
   const read = (name: string) => fields.get(name) ?? '';
   return {
-    DATE1_YEAR: read('DATE1_YEAR'), DATE1_MONTH: read('DATE1_MONTH'), DATE1_DAY: read('DATE1_DAY'),
-    DATE2_YEAR: read('DATE2_YEAR'), DATE2_MONTH: read('DATE2_MONTH'), DATE2_DAY: read('DATE2_DAY'),
-    CONDITE: type, DAY_TOTAL: read('DAY_TOTAL'), REMARK: read('REMARK'),
+    ...(Object.fromEntries(DATE_FIELDS.map((name) => [name, read(name)])) as Record<(typeof DATE_FIELDS)[number], string>),
+    CONDITE: type,
+    DAY_TOTAL: read('DAY_TOTAL'),
+    REMARK: read('REMARK'),
   };
 }
 
