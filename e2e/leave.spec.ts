@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { CallFields } from '../server/ops.ts';
+import { leaveServices } from '../server/routes/leave.ts';
 import { expect, queryFields, storedKeys, test } from './fixtures.ts';
 import { logIn, withoutStamp } from './session.ts';
 
@@ -200,4 +204,16 @@ test('the home detail opened on 1 January 2026 starts on that day', async ({ pag
     await expect(page.locator(`#${prefix}_DAY`)).toHaveValue('1');
   }
   await expect(page.locator('#DATE1_YEAR option')).toHaveText(['2025', '2026', '2027']);
+});
+
+test('a stored photo shows as its thumbnail from the leave folder', async ({ page, stand }) => {
+  await logIn(page, 'field@ruk.demo');
+  const picture = readFileSync(resolve(import.meta.dirname, '../www/static/img/no_image.jpg'));
+  const fields = new CallFields([['dbcolumn_name', 'IMAGE1'], ['ID_TAQ', 'U1001'], ['IDD', '802']]);
+  const file = { field: 'file', filename: '1.jpg', mimetype: 'image/jpeg', data: picture };
+  await leaveServices['ruk_leave_detail.php'].uploadPicture({ fields, state: stand.server.state, file, origin: '', request: {} as never });
+  await page.goto('/uvo/leave_detail.html?IDD=802');
+  const image = page.locator('#camera_image1');
+  await expect(image).toHaveAttribute('src', `${stand.url}/upload/leave_small/leave_802_IMAGE1_1.jpg`);
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
 });

@@ -5,6 +5,7 @@ import { Journal, pairs, type JournalEntry } from './journal.ts';
 import { CallFields, type OpReply, type Services } from './ops.ts';
 import { services as allServices } from './routes/index.ts';
 import { DemoState } from './state.ts';
+import { serveUploads } from './uploads.ts';
 
 export const API_BASE = '/api/sov_android_01';
 
@@ -100,6 +101,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       return reply;
     },
   });
+
+  serveUploads(app, state);
 
   await app.register(fastifyStatic, {
     root: options.root,

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach } from 'vitest';
 import { createStandIn, type StandIn } from './app.ts';
 
-export function standInForTests(): { call: typeof call } {
+export function standInForTests(): { call: typeof call; stand: () => StandIn } {
   let stand: StandIn | undefined;
   beforeEach(async () => {
     stand ??= await createStandIn({ root: import.meta.dirname });
@@ -19,5 +19,5 @@ export function standInForTests(): { call: typeof call } {
     );
     return { status: reply.statusCode, json: reply.statusCode === 200 ? (reply.json() as unknown) : reply.body };
   }
-  return { call };
+  return { call, stand: () => stand! };
 }

@@ -4,7 +4,7 @@ import { DemoState } from '../state.ts';
 import { standInForTests } from '../testing.ts';
 import { leavePhoto, leaveServices, leaveSlice } from './leave.ts';
 
-const { call } = standInForTests();
+const { call, stand } = standInForTests();
 const YEAR = String(new Date().getFullYear());
 
 const list = (user: string, year = YEAR) => call('ruk_leave_list.php', 'GET', { SERTYPE: 'mylist', ID_TAQ: user, DATE_YEAR: year });
@@ -104,5 +104,21 @@ describe('leave photos', () => {
     const { state, reply } = upload(query, file);
     expect(reply).toMatchObject({ status });
     expect(leaveSlice(state).photos.size).toBe(0);
+  });
+});
+
+describe('leave photo folders', () => {
+  it('serves a stored photo from both folders and nothing else', async () => {
+    const state = stand().state;
+    const fields = new CallFields(Object.entries({ dbcolumn_name: 'IMAGE1', ID_TAQ: 'U1001', IDD: '802' }));
+    const data = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2]);
+    leaveServices['ruk_leave_detail.php'].uploadPicture({ fields, state, file: { field: 'file', filename: 'x.jpg', mimetype: 'image/jpeg', data }, origin: '', request: {} as never });
+    for (const folder of ['leave_small', 'leave']) {
+      const reply = await stand().app.inject({ method: 'GET', url: `/upload/${folder}/leave_802_IMAGE1_1.jpg` });
+      expect([reply.statusCode, reply.headers['content-type'], reply.rawPayload]).toEqual([200, 'image/jpeg', data]);
+    }
+    for (const url of ['/upload/request_small/leave_802_IMAGE1_1.jpg', '/upload/leave_small/nothing.jpg', '/upload/leave_small/..%2Fapp.ts']) {
+      expect((await stand().app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
   });
 });
