@@ -1,5 +1,7 @@
 import type { Services, StandInRoutes } from '../ops.ts';
 import { attendanceServices } from './attendance.ts';
+import { attendanceListServices } from './attendance_list.ts';
+import { leaveServices } from './leave.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
 
@@ -8,6 +10,8 @@ export const services: Services = {
   ...loginServices,
   ...attendanceServices,
   ...mainMenuServices,
+  ...leaveServices,
+  ...attendanceListServices,
 };
 
 /** Routes outside the API. */

@@ -7,6 +7,7 @@ import type { Camera } from './camera.ts';
 import type { Geolocation } from './geolocation.ts';
 import type { MockLocationChecker } from './mock_location.ts';
 import type { FileTransfer } from './transfer.ts';
+import type { PhotoViewer } from './photo_viewer.ts';
 
 /** The phone services a page can reach. A test may put fakes here before the page's scripts run. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   camera: Camera;
   transfer: FileTransfer;
   backgroundLocation: BackgroundLocation;
+  photoViewer: PhotoViewer;
 }
 
 declare global {

@@ -27,6 +27,16 @@ export function insertInert(target: Element, html: string): void {
   target.replaceChildren(content);
 }
 
+/**
+ * Server rows whose controls call the page's functions by name: their inline handlers stay (they run only when
+ * tapped); script elements do not run. The markup is added after what the target holds.
+ */
+export function appendWithHandlers(target: Element, html: string): void {
+  const content = parse(html);
+  for (const script of content.querySelectorAll('script')) script.remove();
+  target.append(content);
+}
+
 function runnable(dead: HTMLScriptElement): HTMLScriptElement {
   const live = document.createElement('script');
   for (const attribute of dead.attributes) live.setAttribute(attribute.name, attribute.value);

@@ -72,10 +72,15 @@ export function useEdition(which: Edition): void {
   edition = which;
 }
 
+/** The server address (`hosting`): base of its files, such as the photos under /upload/. */
+export async function hostingAddress(): Promise<string> {
+  if (!edition) throw new Error('useEdition was not called');
+  return resolveHosting(await loadSettings(edition.root), location.href);
+}
+
 export async function serviceBase(): Promise<string> {
   if (!edition) throw new Error('useEdition was not called');
-  const settings = await loadSettings(edition.root);
-  return resolveHosting(settings, location.href) + edition.app_mobile;
+  return (await hostingAddress()) + edition.app_mobile;
 }
 
 /** A file or web page of the server: `hosting` + its path. */

@@ -9,6 +9,7 @@ import { FakeCamera } from './camera.ts';
 import { FakeGeolocation } from './geolocation.ts';
 import { FakeMockLocation, type MockAnswer } from './mock_location.ts';
 import { FakeTransfer } from './transfer.ts';
+import { FakePhotoViewer } from './photo_viewer.ts';
 
 /** Which fakes to put in place; a service left out keeps its browser implementation. */
 export interface FakeOptions {
@@ -22,6 +23,7 @@ export interface FakeOptions {
   camera?: boolean;
   transfer?: boolean;
   backgroundLocation?: boolean;
+  photoViewer?: boolean;
 }
 
 export interface Fakes {
@@ -34,6 +36,7 @@ export interface Fakes {
   camera?: FakeCamera;
   transfer?: FakeTransfer;
   backgroundLocation?: FakeBackgroundLocation;
+  photoViewer?: FakePhotoViewer;
 }
 
 export function installFakes(options: FakeOptions): Fakes {
@@ -47,6 +50,7 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.camera) fakes.camera = new FakeCamera();
   if (options.transfer) fakes.transfer = new FakeTransfer();
   if (options.backgroundLocation) fakes.backgroundLocation = new FakeBackgroundLocation();
+  if (options.photoViewer) fakes.photoViewer = new FakePhotoViewer();
   window.__rukPlatform = fakes satisfies Partial<Platform>;
   return fakes;
 }

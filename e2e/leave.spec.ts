@@ -1,0 +1,220 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { CallFields } from '../server/ops.ts';
+import { leaveServices } from '../server/routes/leave.ts';
+import { expect, queryFields, storedKeys, test } from './fixtures.ts';
+import { logIn, withoutStamp } from './session.ts';
+
+const YEAR = String(new Date().getFullYear());
+const LAST_YEAR = String(new Date().getFullYear() - 1);
+
+test.describe('field leave requests', () => {
+  test.beforeEach(async ({ page }) => logIn(page, 'field@ruk.demo'));
+
+  test('list, ADD, save, Back to the remembered year with the new row', async ({ page, stand, dialogs }) => {
+    await page.goto('/uvo/leave_list.html');
+    await expect(page.locator('#page_name')).toHaveText('Leave & Permit Request List');
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(YEAR);
+    const rows = page.locator('#mysellout tr');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toHaveText('#REQUESTSTATUS');
+    // markup in a remark shows as text; EDIT only while waiting
+    await expect(rows.nth(2).locator('td').nth(1)).toContainText('<b>flu</b> & <img src=x onerror="alert(1)">');
+    await expect(rows.nth(1).getByRole('button', { name: 'EDIT' })).toHaveCount(0);
+    await expect(rows.nth(2).getByRole('button', { name: 'EDIT' })).toHaveCount(1);
+    await expect(page.locator('#AN_LEAVE_TAKEN')).toHaveText('3');
+    await expect(page.locator('#AN_LEAVE_BALANCE')).toHaveText('7');
+    await expect(page.locator('#AN_LEAVE_CANCELED')).toHaveText('0');
+    await expect(page.locator('#pageLoader')).toBeHidden();
+
+    const [balance] = stand.callsOf('ruk_leave_list.php/get_db');
+    expect(balance.method).toBe('POST');
+    expect(balance.form).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1001'], ['DATE_YEAR', YEAR]]);
+    const [list] = stand.callsOf('ruk_leave_list.php/mylist');
+    expect(list.method).toBe('GET');
+    expect(withoutStamp(queryFields(list))).toEqual([['SERTYPE', 'mylist'], ['ID_TAQ', 'U1001'], ['DATE_YEAR', YEAR]]);
+    expect(list.query).toMatch(/&_=\d+$/);
+    expect(list.at).toBeGreaterThanOrEqual(balance.at);
+
+    await page.selectOption('#DATE_YEAR', LAST_YEAR);
+    await page.click('#function_mylist');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).toContainText('Year end');
+    expect((await storedKeys(page)).DATE_YEAR).toBe(LAST_YEAR);
+
+    await page.click('#function_new');
+    await page.waitForURL('**/uvo/leave_detail.html');
+    await expect(page.locator('#CONDITE option')).toHaveCount(4);
+    await expect(page.locator('#DATE1_YEAR')).toHaveValue(YEAR);
+    await expect(page.locator('#camera_image1')).toHaveAttribute('src', '../img/no_image.jpg');
+    await expect(page.locator('#button_photo1')).toHaveClass(/plain/);
+    const [types] = stand.callsOf('ruk_leave_detail.php/get_select');
+    expect(queryFields(types)).toEqual([['SERTYPE', 'get_select'], ['ID_TAQ', 'U1001']]);
+    await expect.poll(() => stand.callsOf('ruk_leave_detail.php/get_db').length).toBe(1);
+    expect(stand.callsOf('ruk_leave_detail.php/get_db')[0].form).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1001'], ['IDD', '']]);
+
+    for (const [id, value] of [['DATE1_YEAR', LAST_YEAR], ['DATE1_MONTH', '8'], ['DATE1_DAY', '5'], ['DATE2_YEAR', LAST_YEAR], ['DATE2_MONTH', '8'], ['DATE2_DAY', '6'], ['CONDITE', 'SP']]) {
+      await page.selectOption(`#${id}`, value);
+    }
+    await page.fill('#DAY_TOTAL', '2');
+    await page.fill('#REMARK', 'Wedding <i>&</i> travel');
+    await page.click('#submit_db');
+    await expect.poll(() => dialogs.messages).toEqual(['Submit success! #1001']);
+    await expect(page.locator('#IDD')).toHaveText('1001');
+    await expect(page.locator('#button_photo1')).toHaveClass(/armed/);
+    expect(stand.callsOf('ruk_leave_detail.php/submit_db')[0].form).toEqual([
+      ['SERTYPE', 'submit_db'], ['ID_TAQ', 'U1001'],
+      ['DATE1_YEAR', LAST_YEAR], ['DATE1_MONTH', '8'], ['DATE1_DAY', '5'],
+      ['DATE2_YEAR', LAST_YEAR], ['DATE2_MONTH', '8'], ['DATE2_DAY', '6'],
+      ['CONDITE', 'SP'], ['REMARK', 'Wedding <i>&</i> travel'], ['DAY_TOTAL', '2'],
+    ]);
+
+    await page.click('#btn_back');
+    await page.waitForURL('**/uvo/leave_list.html?pageback=1');
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(LAST_YEAR);
+    await expect(rows).toHaveCount(3);
+    expect(stand.callsOf('ruk_leave_list.php/get_db').at(-1)?.form).toContainEqual(['DATE_YEAR', LAST_YEAR]);
+    await expect(page.locator('#AN_LEAVE_TAKEN')).toHaveText('0');
+    await expect(rows.nth(2)).toContainText(`${LAST_YEAR}-08-05 ~ ${LAST_YEAR}-08-06`);
+    await expect(rows.nth(2)).toContainText('SPECIAL LEAVE, 2 day/s');
+    await expect(rows.nth(2)).toContainText('Wedding <i>&</i> travel');
+    await expect(rows.nth(2)).toContainText('WAITING FOR APPROVAL');
+
+    // opened from the menu again, the list starts from this year and remembers it
+    await page.goto('/uvo/leave_list.html');
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(YEAR);
+    await expect(rows).toHaveCount(3);
+    expect((await storedKeys(page)).DATE_YEAR).toBe(YEAR);
+  });
+
+  test('EDIT shows the stored request, and its save changes that request', async ({ page, stand, dialogs }) => {
+    await page.goto('/uvo/leave_list.html');
+    await page.locator('#mysellout').getByRole('button', { name: 'EDIT' }).click();
+    await page.waitForURL('**/uvo/leave_detail.html?IDD=802');
+    await expect(page.locator('#IDD')).toHaveText('802');
+    await expect(page.locator('#CONDITE')).toHaveValue('SL');
+    await expect(page.locator('#DATE1_MONTH')).toHaveValue('7');
+    await expect(page.locator('#DATE2_DAY')).toHaveValue('10');
+    await expect(page.locator('#REMARK')).toHaveValue('<b>flu</b> & <img src=x onerror="alert(1)">');
+    await expect(page.locator('#DAY_TOTAL')).toHaveValue('1');
+    await expect(page.locator('#button_photo1')).toHaveClass(/plain/);
+    expect(stand.callsOf('ruk_leave_detail.php/get_db')[0].form).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1001'], ['IDD', '802']]);
+
+    // a tap on the remark selects all of it, ready to be typed over
+    await page.click('#REMARK');
+    expect(await page.$eval('#REMARK', (t: HTMLTextAreaElement) => [t.selectionStart, t.selectionEnd])).toEqual([0, 43]);
+    await page.fill('#REMARK', 'better now');
+    await page.click('#submit_db');
+    await expect.poll(() => dialogs.messages).toEqual(['Submit success! #802']);
+    const requests = (stand.server.state.slice('leave', () => null) as { requests: Array<Record<string, string>> } | null)!.requests;
+    expect(requests.filter((r) => r.ID_TAQ === 'U1001')).toHaveLength(3);
+    expect(requests.find((r) => r.ID === '802')?.REMARK).toBe('better now');
+  });
+
+  test('a save the server fails keeps everything entered', async ({ page, stand, dialogs }) => {
+    stand.fault('ruk_leave_detail.php/submit_db', { kind: 'http', status: 500, body: 'database down' });
+    await page.goto('/uvo/leave_detail.html');
+    await expect(page.locator('#CONDITE option')).toHaveCount(4);
+    await page.selectOption('#CONDITE', 'UL');
+    await page.selectOption('#DATE2_DAY', '31');
+    await page.fill('#DAY_TOTAL', '9');
+    await page.fill('#REMARK', 'keep me');
+    await page.click('#submit_db');
+    await expect.poll(() => dialogs.messages).toEqual(['Connection Error! database down']);
+    await expect(page.locator('#pageLoader')).toBeHidden();
+    await expect(page.locator('#CONDITE')).toHaveValue('UL');
+    await expect(page.locator('#DATE2_DAY')).toHaveValue('31');
+    await expect(page.locator('#DAY_TOTAL')).toHaveValue('9');
+    await expect(page.locator('#REMARK')).toHaveValue('keep me');
+    await expect(page.locator('#IDD')).toHaveText('');
+    await expect(page.locator('#button_photo1')).toHaveClass(/plain/);
+  });
+
+  test('a failed type source leaves "None Available", which a save sends and the server refuses', async ({ page, stand, dialogs }) => {
+    stand.fault('ruk_leave_detail.php/get_select', { kind: 'http', status: 503 });
+    await page.goto('/uvo/leave_detail.html');
+    await expect(page.locator('#CONDITE option')).toHaveText(['None Available']);
+    await page.fill('#REMARK', 'still here');
+    await page.click('#submit_db');
+    await expect.poll(() => stand.callsOf('ruk_leave_detail.php/submit_db').length).toBe(1);
+    expect(stand.callsOf('ruk_leave_detail.php/submit_db')[0].form).toContainEqual(['CONDITE', 'None Available']);
+    await expect(page.locator('#pageLoader')).toBeHidden();
+    expect(dialogs.messages).toEqual([]);
+    await expect(page.locator('#REMARK')).toHaveValue('still here');
+    await expect(page.locator('#IDD')).toHaveText('');
+  });
+
+  test('a list reply that is not JSON shows the error row and the message', async ({ page, stand, dialogs }) => {
+    stand.fault('ruk_leave_list.php/mylist', { kind: 'badjson', body: '<html>oops</html>' });
+    await page.goto('/uvo/leave_list.html');
+    await expect(page.locator('#mysellout')).toHaveText('Error while retrieving data. Please check your internet connection !');
+    await expect.poll(() => dialogs.messages).toEqual(['Connection Error! <html>oops</html>']);
+    await expect(page.locator('#pageLoader')).toBeHidden();
+  });
+});
+
+test.describe('home leave requests', () => {
+  test.beforeEach(async ({ page }) => logIn(page, 'home@ruk.demo'));
+
+  test('list, ADD, save, Back to the remembered year with the new row', async ({ page, stand, dialogs }) => {
+    await page.goto('/leave_list.html');
+    await expect(page.locator('#page_name')).toHaveText('Leave Request List');
+    const years = Array.from({ length: Math.max(2026, Number(YEAR) + 1) - 2025 + 1 }, (_, i) => String(2025 + i));
+    await expect(page.locator('#DATE_YEAR option')).toHaveText(years);
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(YEAR);
+    const rows = page.locator('#mysellout tr');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toHaveText('#LEAVE REQUESTSTATUS');
+    expect(stand.callsOf('ruk_leave_list.php/get_db')).toEqual([]);
+
+    await page.click('#function_new');
+    await page.waitForURL('**/leave_detail.html');
+    await expect(page.locator('#page_name')).toHaveText('Leave Request');
+    await expect(page.locator('#DAY_TOTAL')).toHaveCount(0);
+    await expect(page.locator('#CONDITE option')).toHaveCount(4);
+    expect(queryFields(stand.callsOf('ruk_leave_detail.php/get_select')[0])).toEqual([['SERTYPE', 'get_select']]);
+    await page.selectOption('#CONDITE', 'AL');
+    await page.fill('#REMARK', '<script>alert(1)</script>');
+    await page.click('#submit_db');
+    await expect.poll(() => dialogs.messages).toEqual(['Submit success! #1001']);
+    await expect(page.locator('#IDD')).toHaveText('1001');
+    const saved = stand.callsOf('ruk_leave_detail.php/submit_db')[0].form;
+    expect(saved.map(([name]) => name)).toEqual([
+      'SERTYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY', 'CONDITE', 'REMARK',
+    ]);
+    expect(saved[1]).toEqual(['ID_TAQ', 'U2001']);
+
+    await page.click('#btn_back');
+    await page.waitForURL('**/leave_list.html?pageback=1');
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(YEAR);
+    await expect(rows).toHaveCount(4);
+    await expect(rows.nth(3)).toContainText('<script>alert(1)</script>');
+    await expect(rows.nth(3).getByRole('button', { name: 'EDIT' })).toHaveCount(1);
+  });
+});
+
+test('the home detail opened on 1 January 2026 starts on that day', async ({ page }) => {
+  await logIn(page, 'home@ruk.demo');
+  await page.clock.setFixedTime(new Date(2026, 0, 1, 9, 0));
+  await page.goto('/leave_detail.html');
+  await expect(page.locator('#CONDITE option')).toHaveCount(4);
+  for (const prefix of ['DATE1', 'DATE2']) {
+    await expect(page.locator(`#${prefix}_YEAR`)).toHaveValue('2026');
+    await expect(page.locator(`#${prefix}_MONTH option:checked`)).toHaveText('JAN');
+    await expect(page.locator(`#${prefix}_DAY`)).toHaveValue('1');
+  }
+  await expect(page.locator('#DATE1_YEAR option')).toHaveText(['2025', '2026', '2027']);
+});
+
+test('a stored photo shows as its thumbnail from the leave folder', async ({ page, stand }) => {
+  await logIn(page, 'field@ruk.demo');
+  const picture = readFileSync(resolve(import.meta.dirname, '../www/static/img/no_image.jpg'));
+  const fields = new CallFields([['dbcolumn_name', 'IMAGE1'], ['ID_TAQ', 'U1001'], ['IDD', '802']]);
+  const file = { field: 'file', filename: '1.jpg', mimetype: 'image/jpeg', data: picture };
+  const { server } = stand;
+  await leaveServices['ruk_leave_detail.php'].uploadPicture({ fields, state: server.state, files: [file], uploads: server.uploads, origin: '', request: {} as never });
+  await page.goto('/uvo/leave_detail.html?IDD=802');
+  const image = page.locator('#camera_image1');
+  await expect(image).toHaveAttribute('src', `${stand.url}/upload/leave_small/leave_802_IMAGE1_1.jpg`);
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+});

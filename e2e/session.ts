@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+import { demoUsers } from '../server/data/users.ts';
+
+/** Logs a demo user in by putting the keys its login would store, before every page of the test. */
+export async function logIn(page: Page, username: string, extra: Record<string, string> = {}): Promise<void> {
+  const user = demoUsers().find((u) => u.username === username);
+  if (!user) throw new Error(`no demo user ${username}`);
+  const keys: Record<string, string> = { ...user.reply, ...extra };
+  if ('COMPANY_NAME' in keys) keys.COMPANY = keys.COMPANY_NAME;
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e.loggedIn')) return;
+    sessionStorage.setItem('e2e.loggedIn', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, keys);
+}
+
+/** The form fields of a call with the cache buster left out. */
+export function withoutStamp(fields: Array<[string, string]>): Array<[string, string]> {
+  return fields.filter(([name]) => name !== '_');
+}

@@ -1,0 +1,28 @@
+/** Draws the raster images that pages name (camera button icon, photo placeholders) from the icon package. */
+import { chromium } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { findChromium } from './chromium.ts';
+
+const icons = resolve(import.meta.dirname, '../node_modules/lucide-static/icons');
+const out = resolve(import.meta.dirname, '../www/static/img');
+const icon = (name: string, colour: string) => readFileSync(`${icons}/${name}.svg`, 'utf8').replaceAll('currentColor', colour);
+
+const images = [
+  { file: 'camera_icon_3.png', size: 48, background: 'transparent', svg: icon('camera', '#ffffff'), type: 'png' as const },
+  { file: 'no_image.jpg', size: 120, background: '#d9d9d9', svg: icon('image-off', '#8a8a8a'), type: 'jpeg' as const },
+];
+
+writeFileSync(`${out}/filter.svg`, icon('funnel', '#ffffff'));
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage();
+for (const image of images) {
+  await page.setViewportSize({ width: image.size, height: image.size });
+  await page.setContent(
+    `<body style="margin:0;background:${image.background};display:grid;place-items:center;width:${image.size}px;height:${image.size}px">` +
+      `<div style="width:${Math.round(image.size * 0.6)}px;height:${Math.round(image.size * 0.6)}px">${image.svg.replace('<svg', '<svg style="width:100%;height:100%"')}</div></body>`,
+  );
+  await page.screenshot({ path: `${out}/${image.file}`, type: image.type, omitBackground: image.background === 'transparent' });
+}
+await browser.close();

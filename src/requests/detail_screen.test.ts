@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakes, removeFakes } from '../platform/fake/install.ts';
+import { FIELD } from '../shell/edition.ts';
+import { useEdition } from '../shell/service.ts';
+import { resetSettingsForTests } from '../shell/settings.ts';
+import { detailScreen, type DetailScreen } from './detail_screen.ts';
+import { setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
+import { loadSelect } from './select_source.ts';
+import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
+
+const slot: PhotoSlot = { number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: '../img/no_image.jpg' };
+
+const taps: Array<[string, string]> = [];
+
+const screen: DetailScreen = {
+  service: 'ruk_demo_detail.php',
+  key: 'IDD',
+  recordKey: 'ID',
+  load: { operation: 'get_db', method: 'POST', fields: ['ID_TAQ', 'IDD'] },
+  save: { operation: 'submit_db', method: 'POST', fields: ['ID_TAQ', 'KIND', 'REMARK'] },
+  sources: [() => loadSelect({ select: 'KIND', service: 'ruk_demo_detail.php', operation: 'get_select', fields: [] })],
+  photos: [slot],
+  photoAction: (s, id) => taps.push([s.column, id]),
+  saved: (id) => `Submit success! #${id}`,
+};
+
+const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+let held: HeldCall[];
+let alerts: string[];
+
+beforeEach(() => {
+  resetSettingsForTests();
+  useEdition(FIELD);
+  localStorage.clear();
+  localStorage.setItem('ID_TAQ', 'U1');
+  history.replaceState(null, '', '/uvo/demo_detail.html?IDD=57');
+  fixture(
+    '<b id="IDD"></b><select id="KIND"></select><textarea id="REMARK"></textarea><input id="DAY_TOTAL">' +
+      '<img id="pageLoader"><button id="button_photo1" class="plain"></button><img id="camera_image1">',
+  );
+  held = holdCalls();
+  alerts = [];
+  taps.length = 0;
+  vi.stubGlobal('alert', (message: string) => alerts.push(message));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const call = (operation: string) => held.find((c) => c.operation === operation)!;
+
+describe('record load', () => {
+  it('a record reply that comes before its source is applied after it', async () => {
+    const start = detailScreen(screen).start();
+    await callsHeld(held, 2);
+    expect(call('get_db').fields).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1'], ['IDD', '57']]);
+    await call('get_db').answer({ ID: '57', KIND: 'B', REMARK: '<i>x</i>', DAY_TOTAL: '3', IMAGE1: 'p57.jpg' });
+    expect(document.getElementById('IDD')!.textContent).toBe('');
+    await call('get_select').answer([['A', 'Alpha'], ['B', 'Beta']]);
+    await start;
+    expect(document.getElementById('IDD')!.textContent).toBe('57');
+    expect([value('KIND'), value('REMARK'), value('DAY_TOTAL')]).toEqual(['B', '<i>x</i>', '3']);
+    expect((document.getElementById('camera_image1') as HTMLImageElement).src).toMatch(/\/upload\/leave_small\/p57\.jpg$/);
+    // an existing record does not arm its photos until it is saved
+    expect(document.getElementById('button_photo1')!.className).toBe('plain');
+  });
+
+  it('a failed source still lets the record load; an empty id changes nothing', async () => {
+    history.replaceState(null, '', '/uvo/demo_detail.html');
+    const start = detailScreen(screen).start();
+    await callsHeld(held, 2);
+    expect(call('get_db').fields).toContainEqual(['IDD', '']);
+    await call('get_select').answer('x', 500);
+    await call('get_db').answer({ ID: '', REMARK: 'not me' });
+    await start;
+    expect([...(document.getElementById('KIND') as HTMLSelectElement).options].map((o) => [o.id, o.value])).toEqual([['-1', 'None Available']]);
+    expect(value('REMARK')).toBe('');
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('save', () => {
+  async function ready(which: DetailScreen = screen): Promise<ReturnType<typeof detailScreen>> {
+    history.replaceState(null, '', '/uvo/demo_detail.html');
+    const page = detailScreen(which);
+    const start = page.start();
+    await callsHeld(held, 2);
+    await call('get_select').answer([['A', 'Alpha']]);
+    await call('get_db').answer({ ID: '' });
+    await start;
+    (document.getElementById('REMARK') as HTMLTextAreaElement).value = 'mine';
+    return page;
+  }
+
+  it('an id in the reply: the message, the id shown, and photos that upload against it', async () => {
+    const page = await ready();
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].fields).toEqual([['SERTYPE', 'submit_db'], ['ID_TAQ', 'U1'], ['KIND', 'A'], ['REMARK', 'mine']]);
+    await held[2].answer({ ID: '57' });
+    await save;
+    expect(alerts).toEqual(['Submit success! #57']);
+    expect(document.getElementById('IDD')!.textContent).toBe('57');
+    document.getElementById('button_photo1')!.click();
+    expect(taps).toEqual([['IMAGE1', '57']]);
+  });
+
+  it.each([
+    ['an empty id', { ID: '' }, 200, []],
+    ['a failed call', 'db down', 500, ['Connection Error! db down']],
+  ])('%s keeps the input and arms nothing', async (_name, reply, status, messages) => {
+    const page = await ready();
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    await held[2].answer(reply, status);
+    await save;
+    expect(alerts).toEqual(messages);
+    expect(value('REMARK')).toBe('mine');
+    expect(document.getElementById('IDD')!.textContent).toBe('');
+    document.getElementById('button_photo1')!.click();
+    expect(taps).toEqual([]);
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
+  });
+
+  it('a save that names the key sends the id shown: empty first, then the one the server gave', async () => {
+    const page = await ready({ ...screen, save: { ...screen.save, fields: ['IDD', 'REMARK'] } });
+    void page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].fields).toEqual([['SERTYPE', 'submit_db'], ['IDD', ''], ['REMARK', 'mine']]);
+    await held[2].answer({ ID: '58' });
+    void page.submit_db();
+    await callsHeld(held, 4);
+    expect(held[3].fields[1]).toEqual(['IDD', '58']);
+  });
+
+  it('a screen with its own text for a save without an id shows it', async () => {
+    const page = await ready({ ...screen, notSaved: '[ERROR] Submit Failed ! Please check your internet connection.' });
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    await held[2].answer({ ID: '' });
+    await save;
+    expect(alerts).toEqual(['[ERROR] Submit Failed ! Please check your internet connection.']);
+  });
+});
+
+describe('photo thumbnails', () => {
+  it.each([
+    ['a file name', slot, 'a b.jpg', 'https://ruk.example/upload/leave_small/a%20b.jpg'],
+    ['"no_image"', slot, 'no_image', '../img/no_image.jpg'],
+    ['the empty text', slot, '', '../img/no_image.jpg'],
+    ['a missing column', slot, undefined, '../img/no_image.jpg'],
+    ['the empty text where only "no_image" means none', { ...slot, empty: ['no_image'] }, '', 'https://ruk.example/upload/leave_small/'],
+    ['a name with a path in it stays in the folder', slot, '../x.jpg', 'https://ruk.example/upload/leave_small/..%2Fx.jpg'],
+  ])('%s', (_name, which, stored, shown) => {
+    expect(thumbnailAddress(which, stored, 'https://ruk.example')).toBe(shown);
+  });
+});
+
+describe('photo slot content', () => {
+  const second: PhotoSlot = { ...slot, number: 2, column: 'IMAGE2' };
+
+  it('only a picture taken on the phone is one to upload, and each slot keeps its own status line', () => {
+    fixture('<img id="camera_image1"><div id="camera_status1">old</div><img id="camera_image2"><div id="camera_status2"></div>');
+    expect(takenPicture(slot)).toBeNull();
+    showStored(slot, 'p.jpg', 'https://ruk.example');
+    expect(takenPicture(slot)).toBeNull();
+    showTaken(slot, 'file:///pictures/1.jpg');
+    expect(takenPicture(slot)).toBe('file:///pictures/1.jpg');
+    expect(statusOf(slot)).toBe('');
+    setStatus(second, 'Loading..');
+    expect([statusOf(slot), statusOf(second)]).toEqual(['', 'Loading..']);
+    showStored(slot, 'no_image', 'https://ruk.example');
+    expect(takenPicture(slot)).toBeNull();
+  });
+
+  it('a tap on a stored thumbnail opens the full-size picture where the screen has the viewer', () => {
+    const fakes = installFakes({ photoViewer: true });
+    fixture('<img id="camera_image1"><img id="camera_image2">');
+    showStored({ ...slot, folder: 'request_small', fullSize: 'request' }, 'r 1.jpg', 'https://ruk.example');
+    showStored({ ...second, folder: 'request_small', fullSize: 'request' }, 'no_image', 'https://ruk.example');
+    document.getElementById('camera_image1')!.click();
+    document.getElementById('camera_image2')!.click();
+    expect(fakes.photoViewer!.shown).toEqual([{ url: 'https://ruk.example/upload/request/r%201.jpg', title: '' }]);
+    removeFakes();
+  });
+});

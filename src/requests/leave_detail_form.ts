@@ -1,0 +1,45 @@
+/** The leave detail of both editions; each page gives its own years, type source fields and saved fields. */
+import type { Edition } from '../shell/edition.ts';
+import type { YearSource } from './date_filter.ts';
+import { openDetail, type DetailPage } from './detail_screen.ts';
+import { LEAVE_DETAIL_SERVICE } from './leave.ts';
+import { loadSelect } from './select_source.ts';
+
+const DATES = ['DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY'];
+
+export interface LeaveDetailValues {
+  edition: Edition;
+  title: string;
+  loadsBridge: boolean;
+  years: YearSource;
+  /** What the leave type source is asked with. */
+  typeFields: readonly string[];
+  /** The field edition also sends the total days. */
+  withDayTotal: boolean;
+}
+
+export function leaveDetail(values: LeaveDetailValues): DetailPage {
+  const get_select = () =>
+    loadSelect({ select: 'CONDITE', service: LEAVE_DETAIL_SERVICE, operation: 'get_select', fields: values.typeFields });
+  return openDetail(
+    {
+      service: LEAVE_DETAIL_SERVICE,
+      key: 'IDD',
+      recordKey: 'ID',
+      load: { operation: 'get_db', method: 'POST', fields: ['ID_TAQ', 'IDD'] },
+      save: {
+        operation: 'submit_db',
+        method: 'POST',
+        fields: ['ID_TAQ', ...DATES, 'CONDITE', 'REMARK', ...(values.withDayTotal ? ['DAY_TOTAL'] : [])],
+      },
+      dates: { prefixes: ['DATE1', 'DATE2'], years: values.years },
+      sources: [get_select],
+      photos: [{ number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: `${values.edition.root}img/no_image.jpg` }],
+      saved: (id) => `Submit success! #${id}`,
+    },
+    {
+      titleBar: { edition: values.edition, title: values.title, back: 'leave_list.html?pageback=1' },
+      loadsBridge: values.loadsBridge,
+    },
+  );
+}

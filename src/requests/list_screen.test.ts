@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIELD } from '../shell/edition.ts';
+import { nav } from '../shell/navigate.ts';
+import { useEdition } from '../shell/service.ts';
+import { resetSettingsForTests } from '../shell/settings.ts';
+import { text } from './dom.ts';
+import { prepareDateSelects } from './date_filter.ts';
+import { datedRecordList } from './dated_record_list.ts';
+import { listScreen, serverSummary, type ListScreen } from './list_screen.ts';
+import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
+
+const rows = () => [...document.querySelectorAll('#mysellout tr')].map((tr) => tr.textContent);
+
+const screen: ListScreen = {
+  service: 'ruk_demo_list.php',
+  operation: 'mylist',
+  method: 'GET',
+  fields: ['ID_TAQ', 'DATE_YEAR'],
+  dates: { prefix: 'DATE', parts: ['YEAR'], years: { first: 2024, last: 2026 } },
+  table: 'mysellout',
+  header: ['#', 'ITEM'],
+  row: (values, number) => [String(number), text(values[1])],
+  errorText: 'Error connection!',
+  alert: false,
+  detail: { page: 'demo_detail', key: 'IDD' },
+};
+
+let held: HeldCall[];
+
+beforeEach(() => {
+  resetSettingsForTests();
+  useEdition(FIELD);
+  localStorage.clear();
+  localStorage.setItem('ID_TAQ', 'U1');
+  fixture('<img id="pageLoader"><select id="DATE_YEAR"><option>2024</option><option>2025</option></select><table id="mysellout"></table>');
+  held = holdCalls();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('list load', () => {
+  it('sends the filter, remembers it before the reply, and numbers the rows in reply order', async () => {
+    const page = listScreen(screen);
+    (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2024';
+    const load = page.function_mylist();
+    await callsHeld(held, 1);
+    expect(held[0].fields.slice(0, 3)).toEqual([['SERTYPE', 'mylist'], ['ID_TAQ', 'U1'], ['DATE_YEAR', '2024']]);
+    expect(held[0].fields[3][0]).toBe('_');
+    expect(localStorage.getItem('DATE_YEAR')).toBe('2024');
+    expect(rows()).toEqual(['#ITEM']);
+    await held[0].answer([['9', 'c'], ['3', 'a'], ['7', '<b>b</b>']]);
+    await load;
+    expect(rows()).toEqual(['#ITEM', '1c', '2a', '3<b>b</b>']);
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
+  });
+
+  it('drops the reply of an earlier load that arrives after the latest one', async () => {
+    const page = listScreen(screen);
+    void page.function_mylist();
+    void page.function_mylist();
+    await callsHeld(held, 2);
+    await held[1].answer([['2', 'new']]);
+    await held[0].answer([['1', 'old'], ['1', 'older']]);
+    expect(rows()).toEqual(['#ITEM', '1new']);
+  });
+
+  it('drops an earlier failure too, and the latest failure leaves the error row alone', async () => {
+    const page = listScreen(screen);
+    void page.function_mylist();
+    void page.function_mylist();
+    await callsHeld(held, 2);
+    await held[0].answer('not json');
+    expect(rows()).toEqual(['#ITEM']);
+    await held[1].answer('<html>', 200);
+    expect(rows()).toEqual(['Error connection!']);
+  });
+
+  it.each([
+    ['an empty array keeps the header alone', [], ['#ITEM']],
+    ['a reply that is no array is a failure', { rows: [] }, ['Error connection!']],
+  ])('%s', async (_name, reply, shown) => {
+    void listScreen(screen).function_mylist();
+    await callsHeld(held, 1);
+    await held[0].answer(reply);
+    expect(rows()).toEqual(shown);
+  });
+});
+
+describe('summary before the list', () => {
+  const withSummary = (apply: (reply: Record<string, unknown>) => void): ListScreen => ({
+    ...screen,
+    summary: { operation: 'get_db', method: 'POST', fields: ['ID_TAQ', 'DATE_YEAR'], apply },
+  });
+
+  it('loads the list after the summary, failed or not', async () => {
+    const applied: unknown[] = [];
+    const alerts: string[] = [];
+    vi.stubGlobal('alert', (message: string) => alerts.push(message));
+    const page = listScreen(withSummary((reply) => applied.push(reply)));
+    void page.get_db();
+    await callsHeld(held, 1);
+    expect(held[0].operation).toBe('get_db');
+    await held[0].answer('down', 500);
+    expect(alerts).toEqual(['Connection Error! down']);
+    await callsHeld(held, 2);
+    expect(held[1].operation).toBe('mylist');
+    expect(applied).toEqual([]);
+  });
+
+  it('a stale summary reply is not applied and loads nothing', async () => {
+    const applied: unknown[] = [];
+    const page = listScreen(withSummary((reply) => applied.push(reply.N)));
+    void page.get_db();
+    void page.get_db();
+    await callsHeld(held, 2);
+    await held[1].answer({ N: 'second' });
+    await held[0].answer({ N: 'first' });
+    expect(applied).toEqual(['second']);
+    expect(held.filter((call) => call.operation === 'mylist')).toHaveLength(1);
+  });
+});
+
+it('a row opens its detail with the id in the address', () => {
+  const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+  listScreen(screen).function_detail('812');
+  expect(open).toHaveBeenCalledWith('demo_detail.html?IDD=812');
+});
+
+describe('rows the server writes', () => {
+  const serverRows: ListScreen = {
+    ...screen,
+    operation: 'mylist',
+    method: 'POST',
+    fields: ['ID_TAQ', 'DATE_YEAR', 'DTYPE'],
+    table: 'mylist',
+    header: undefined,
+    row: undefined,
+    summary: serverSummary,
+    detail: { page: 'request_detail', key: 'IDD', remember: true },
+  };
+
+  beforeEach(() => {
+    fixture('<img id="pageLoader"><div id="mysumm">before</div><select id="DATE_YEAR"><option>2024</option><option>2025</option></select><table><tbody id="mylist"></tbody></table>');
+    localStorage.setItem('DTYPE', 'PERMIT');
+  });
+
+  it('summary markup, then each row as written, the controls keeping their handlers; no script runs', async () => {
+    const page = listScreen(serverRows);
+    const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+    void page.get_db();
+    await callsHeld(held, 1);
+    expect(held[0].fields).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1'], ['DATE_YEAR', '2024'], ['DTYPE', 'PERMIT']]);
+    await held[0].answer({ mysumm: '<b>3</b> open <script>window.ran = 1</script>' });
+    expect(document.getElementById('mysumm')!.innerHTML).toBe('<b>3</b> open ');
+    await callsHeld(held, 2);
+    await held[1].answer([
+      ['5', `<tr><td>five</td><td><button onclick="function_detail('5')">Edit</button></td></tr>`],
+      ['6', '<tr><td>six<script>window.ran = 2</script></td></tr>'],
+    ]);
+    expect([...document.querySelectorAll('#mylist tr')].map((tr) => tr.textContent)).toEqual(['fiveEdit', 'six']);
+    expect((window as { ran?: number }).ran).toBeUndefined();
+    (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2025';
+    // the emulator runs no inline handler: the row keeps it, and it calls the page's function as the phone would
+    expect(document.querySelector('#mylist button')!.getAttribute('onclick')).toBe("function_detail('5')");
+    page.function_detail('5');
+    expect(open).toHaveBeenCalledWith('request_detail.html?IDD=5');
+    expect(localStorage.getItem('DATE_YEAR')).toBe('2025');
+  });
+
+  it('an empty summary leaves the last one', async () => {
+    void listScreen(serverRows).get_db();
+    await callsHeld(held, 1);
+    await held[0].answer({ mysumm: '' });
+    expect(document.getElementById('mysumm')!.textContent).toBe('before');
+  });
+});
+
+it('a list that waits for FILTER sets its filter and sends nothing', async () => {
+  history.replaceState(null, '', '/uvo/demo_list.html');
+  await listScreen({ ...screen, waitForFilter: true }, () => new Date(2025, 0, 15)).function_insertdate();
+  expect((document.getElementById('DATE_YEAR') as HTMLSelectElement).value).toBe('2025');
+  expect(held).toEqual([]);
+  expect(document.getElementById('pageLoader')!.style.visibility).toBe('visible');
+});
+
+it('a dated item record list sends the day and the shop, and opens its entry with the record id or none', async () => {
+  const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+  fixture('<img id="pageLoader"><select id="DATE_YEAR"></select><select id="DATE_MONTH"></select><select id="DATE_DAY"></select><table id="mysellout"></table>');
+  localStorage.setItem('MENULEVEL', '2');
+  localStorage.setItem('STORE_CODE', 'ST 1');
+  const kind = datedRecordList({ service: 'ruk_dispmodel_list.php', header: ['Model'], row: (v) => [text(v[7])], entry: 'dispmodel_detail' });
+  prepareDateSelects(kind.dates!, new Date());
+  const page = listScreen(kind, () => new Date(2024, 1, 29));
+  void page.function_insertdate();
+  await callsHeld(held, 1);
+  expect(held[0].fields.slice(0, 7)).toEqual([
+    ['SERTYPE', 'mysellout'], ['ID_TAQ', 'U1'], ['DATE_MONTH', '2'], ['DATE_DAY', '29'], ['DATE_YEAR', '2024'], ['MENULEVEL', '2'], ['STORE_CODE', 'ST 1'],
+  ]);
+  await held[0].answer('down', 500);
+  expect(rows()).toEqual(['Error connection!']);
+  page.function_detail('5');
+  page.function_new();
+  expect(open.mock.calls).toEqual([['dispmodel_detail.html?ID_SELLOUT=5'], ['dispmodel_detail.html?ID_SELLOUT=']]);
+});

@@ -1,0 +1,221 @@
+/**
+ * The list shape most features share: a filter, FILTER, an optional summary, an optional ADD and a table that one
+ * call fills with every row at once, in reply order. A screen describes itself with a `ListScreen` and gets the
+ * page functions that markup and buttons call.
+ */
+import { connectionErrorAlert } from '../shell/alerts.ts';
+import { expose } from '../shell/expose.ts';
+import { appendWithHandlers, insertInert } from '../shell/fragment.ts';
+import { startPage } from '../shell/frame.ts';
+import { hideLoader, showLoader } from '../shell/loader.ts';
+import { nav } from '../shell/navigate.ts';
+import { queryTail } from '../shell/query.ts';
+import { asRecord, callJson, type Json } from '../shell/service.ts';
+import { titleBar, type TitleBar } from '../shell/titlebar.ts';
+import { listDateStart, prepareDateSelects, rememberDate, type DateFilter } from './date_filter.ts';
+import { byId, el, text, type Child } from './dom.ts';
+import { pageFields } from './page_fields.ts';
+
+export type Row = readonly unknown[];
+
+/** The cells of one table row; strings are text. */
+export type Cells = ReadonlyArray<Child | readonly Child[]>;
+
+export interface ListSummary {
+  operation: string;
+  method: 'GET' | 'POST';
+  /** Fields after `SERTYPE`, by name (see `pageFields`). */
+  fields: readonly string[];
+  /** Puts a summary reply into the page. */
+  apply(reply: Json): void;
+}
+
+export interface ListScreen {
+  service: string;
+  /** `SERTYPE` of the list load. */
+  operation: string;
+  /** The name of the load function on the page and the id of its FILTER button (`function_mylist` unless given). */
+  loadFunction?: string;
+  method: 'GET' | 'POST';
+  /** Fields after `SERTYPE`, by name (see `pageFields`). */
+  fields: readonly string[];
+  /** The date selects, which are also the remembered keys; lists without one ignore `pageback`. */
+  dates?: DateFilter;
+  /** Lists that load only when FILTER is pressed; their busy image shows until then. */
+  waitForFilter?: boolean;
+  /** Id of the result table. */
+  table: string;
+  header?: readonly string[];
+  /**
+   * Builds one row from the reply row; `number` counts 1, 2, 3 ... in reply order. Without it the server writes
+   * the rows: position 0 is the record's id, position 1 a ready table row, added as it is.
+   */
+  row?(values: Row, number: number, page: ListPage): Cells;
+  /** The table's only content after a failed load. */
+  errorText: string;
+  /** Whether a failed load also shows the connection error message. */
+  alert: boolean;
+  /** A call before every load (the list's `get_db`); the load follows whatever its outcome. */
+  summary?: ListSummary;
+  /**
+   * The detail screen a row opens and the name its id travels under (`remember`: the date filter is stored
+   * first), or what a row's button does instead.
+   */
+  detail?: { page: string; key: string; remember?: boolean } | ((...args: string[]) => void);
+  /** The address ADD opens for a new record. */
+  add?: string;
+}
+
+export interface ListPage {
+  /** Sets the date filter (memory on `pageback=1`, else today), then loads. */
+  function_insertdate(): Promise<void>;
+  /** The summary call, then the list load. */
+  get_db(): Promise<void>;
+  function_mylist(): Promise<void>;
+  function_detail(...args: string[]): void;
+  function_new(): void;
+  /** What FILTER runs: the summary and the list, or the list alone. */
+  filter(): Promise<void>;
+}
+
+function tableRow(cells: Cells): HTMLTableRowElement {
+  return el('tr', {}, ...cells.map((cell) => el('td', {}, ...(Array.isArray(cell) ? cell : [cell as Child]))));
+}
+
+function headerRow(labels: readonly string[]): HTMLTableRowElement {
+  return el('tr', {}, ...labels.map((label) => el('th', {}, label)));
+}
+
+export function listScreen(screen: ListScreen, clock: () => Date = () => new Date()): ListPage {
+  // A reply to an earlier load (or summary) than the latest one is dropped, so the table shows one load only.
+  let latestLoad = 0;
+  let latestSummary = 0;
+
+  async function function_mylist(): Promise<void> {
+    const load = ++latestLoad;
+    showLoader();
+    if (screen.dates) rememberDate(screen.dates);
+    const table = byId(screen.table);
+    table?.replaceChildren(...(screen.header ? [headerRow(screen.header)] : []));
+    let reply: unknown;
+    try {
+      reply = await callJson({
+        service: screen.service,
+        method: screen.method,
+        uncached: true,
+        fields: [['SERTYPE', screen.operation], ...pageFields(screen.fields)],
+      });
+      if (!Array.isArray(reply)) throw new Error('a row list is an array');
+    } catch (error) {
+      if (load !== latestLoad) return;
+      table?.replaceChildren(el('tr', {}, el('td', { colspan: String(screen.header?.length ?? 1) }, screen.errorText)));
+      if (screen.alert) await connectionErrorAlert(error);
+      hideLoader();
+      return;
+    }
+    if (load !== latestLoad) return;
+    reply.forEach((values: unknown, i) => {
+      const row = Array.isArray(values) ? values : [];
+      if (!table) return;
+      if (screen.row) table.append(tableRow(screen.row(row, i + 1, page)));
+      else appendWithHandlers(table, text(row[1]));
+    });
+    hideLoader();
+  }
+
+  async function get_db(): Promise<void> {
+    const summary = screen.summary;
+    if (!summary) return function_mylist();
+    const mine = ++latestSummary;
+    try {
+      const reply = await callJson({
+        service: screen.service,
+        method: summary.method,
+        uncached: true,
+        fields: [['SERTYPE', summary.operation], ...pageFields(summary.fields)],
+      });
+      if (mine !== latestSummary) return;
+      const record = asRecord(reply);
+      if (record) summary.apply(record);
+    } catch (error) {
+      if (mine !== latestSummary) return;
+      await connectionErrorAlert(error);
+    }
+    await function_mylist();
+  }
+
+  async function function_insertdate(): Promise<void> {
+    showLoader();
+    if (screen.dates) listDateStart(screen.dates, queryTail('pageback') === '1', clock());
+    if (!screen.waitForFilter) await get_db();
+  }
+
+  const page: ListPage = {
+    function_insertdate,
+    get_db,
+    function_mylist,
+    filter: get_db,
+    function_detail(...args) {
+      const detail = screen.detail;
+      if (typeof detail === 'function') detail(...args);
+      else if (detail) {
+        if (detail.remember && screen.dates) rememberDate(screen.dates);
+        nav.open(`${detail.page}.html?${detail.key}=${args[0]}`);
+      }
+    },
+    function_new() {
+      if (screen.add) nav.open(screen.add);
+    },
+  };
+  return page;
+}
+
+export interface ListFrame {
+  /** The title bar include; a list shown inside another page has none. */
+  titleBar?: TitleBar;
+  /** Whether the page waits for the native bridge before it starts. */
+  loadsBridge: boolean;
+  /** Start work before the date filter (a title set in the hosting page ...). */
+  beforeStart?: () => void;
+}
+
+/** A list page: title bar, the page functions on `window`, FILTER and ADD bound, then the filter and the first load. */
+export function openList(screen: ListScreen, frame: ListFrame): ListPage {
+  const page = listScreen(screen);
+  const load = screen.loadFunction ?? 'function_mylist';
+  expose({
+    function_insertdate: page.function_insertdate,
+    get_db: page.get_db,
+    [load]: page.function_mylist,
+    function_detail: page.function_detail,
+    function_new: page.function_new,
+  });
+  if (frame.titleBar) void titleBar(frame.titleBar);
+  startPage({
+    loadsBridge: frame.loadsBridge,
+    start() {
+      frame.beforeStart?.();
+      if (screen.dates) prepareDateSelects(screen.dates, new Date());
+      byId(load)?.addEventListener('click', () => void page.filter());
+      byId('function_new')?.addEventListener('click', () => page.function_new());
+      return page.function_insertdate();
+    },
+  });
+  return page;
+}
+
+/**
+ * The summary of lists whose server writes the rows: its `mysumm` markup goes into the summary area (an empty one
+ * leaves the last), and the busy image hides before the list loads.
+ */
+export const serverSummary: ListSummary = {
+  operation: 'get_db',
+  method: 'POST',
+  fields: ['ID_TAQ', 'DATE_YEAR', 'DTYPE'],
+  apply(reply) {
+    const area = byId('mysumm');
+    const markup = text(reply.mysumm);
+    if (area && markup !== '') insertInert(area, markup);
+    hideLoader();
+  },
+};

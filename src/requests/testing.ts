@@ -1,0 +1,46 @@
+/** For module tests: a fetch that holds every service call until the test answers it. */
+import { vi } from 'vitest';
+import { insertInert } from '../shell/fragment.ts';
+
+export interface HeldCall {
+  url: string;
+  /** `SERTYPE` of the call. */
+  operation: string;
+  fields: Array<[string, string]>;
+  answer(body: unknown, status?: number): Promise<void>;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export function holdCalls(): HeldCall[] {
+  const held: HeldCall[] = [];
+  vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
+    const url = String(input);
+    if (url.endsWith('settings.json')) return Promise.resolve(new Response('{}'));
+    const raw = init?.method === 'POST' ? String(init.body ?? '') : (url.split('?')[1] ?? '');
+    const fields = [...new URLSearchParams(raw)];
+    return new Promise<Response>((resolve) => {
+      held.push({
+        url,
+        operation: fields.find(([name]) => name === 'SERTYPE')?.[1] ?? '',
+        fields,
+        async answer(body, status = 200) {
+          resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
+          for (let i = 0; i < 5; i++) await flush();
+        },
+      });
+    });
+  });
+  return held;
+}
+
+/** Waits until `count` calls are held. */
+export async function callsHeld(held: HeldCall[], count: number): Promise<void> {
+  for (let i = 0; i < 50 && held.length < count; i++) await flush();
+  if (held.length < count) throw new Error(`${held.length} calls held, ${count} expected`);
+}
+
+/** Puts a page's markup into the document for a test. */
+export function fixture(html: string): void {
+  insertInert(document.body, html);
+}
