@@ -47,7 +47,7 @@ export function leaveDetail(values: LeaveDetailValues): DetailPage {
       dates: { prefixes: ['DATE1', 'DATE2'], years: values.years },
       sources: [get_select],
       photos: [{ number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: `${values.edition.root}img/no_image.jpg` }],
-      photoAction: (slot, id) => void photos.takePicture(slot, id),
+      photoAction: photos.takePicture,
       saved: (id) => `Submit success! #${id}`,
     },
     {
