@@ -256,10 +256,21 @@ for (const edition of editions) {
     await expect(page.locator('#IDD')).toHaveText('1001');
     await expect(page.locator('#button_photo1')).toHaveClass(/armed/);
 
+    // every text the status line shows on the way
+    await page.evaluate(() => {
+      const line = document.getElementById('camera_status1')!;
+      const seen: string[] = ((window as unknown as { statusSeen: string[] }).statusSeen = []);
+      new MutationObserver(() => seen.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+    });
     const chooser = page.waitForEvent('filechooser');
     await page.click('#button_photo1');
     await (await chooser).setFiles(PHOTO);
     await expect(page.locator('#camera_status1')).toHaveText(/Upload Photo Success!$/);
+    const seen = await page.evaluate(() => (window as unknown as { statusSeen: string[] }).statusSeen);
+    expect(seen.at(-1)).toBe('Upload Photo Success!');
+    const percentages = seen.slice(0, -1).filter((text) => text !== '').map((text) => Number(/^Upload Progress (\d+)%$/.exec(text)?.[1]));
+    expect(percentages.every((p, i) => p >= 0 && p <= 100 && p >= (percentages[i - 1] ?? 0))).toBe(true);
+    expect(percentages.at(-1)).toBe(100);
     expect(page.url()).toMatch(/#submit_db$/);
 
     const uploads = stand.callsOf(UPLOAD);
