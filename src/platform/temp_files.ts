@@ -17,10 +17,10 @@ export function tempFile(reference: string): Blob | undefined {
   return kept.get(reference)?.blob;
 }
 
-/** An address an image element can show a file reference from: a kept picture has one of its own. */
-export function pictureAddress(reference: string): string {
+/** An address an image element can show a kept picture from (a page cannot load the reference itself). */
+export function tempFileAddress(reference: string): string | undefined {
   const entry = kept.get(reference);
-  if (!entry) return reference;
+  if (!entry) return undefined;
   entry.url ??= URL.createObjectURL(entry.blob);
   return entry.url;
 }

@@ -3,7 +3,6 @@
  * slots configures with its own capture settings, service, keys and follow-up.
  */
 import { camera, type PictureOptions } from '../platform/camera.ts';
-import { pictureAddress } from '../platform/temp_files.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
 import { serviceBase, type Fields } from '../shell/service.ts';
 import { ensureKeepAlive } from './keep_alive.ts';
@@ -105,7 +104,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
   async function takePicture(slot: PhotoSlot, id: string): Promise<void> {
     const picture = await capture(slot, config.camera ?? RECORD_CAMERA);
     if (picture === null) return;
-    showTaken(slot, picture, pictureAddress(picture));
+    showTaken(slot, picture, camera().pictureAddress(picture));
     await uploadPicture(slot, id);
   }
 
@@ -113,7 +112,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     const picked = await capture(slot, config.library ?? RECORD_LIBRARY);
     if (picked === null) return;
     const picture = libraryReference(picked);
-    showTaken(slot, picture, pictureAddress(picture));
+    showTaken(slot, picture, camera().pictureAddress(picture));
     if (config.libraryUploads ?? true) await uploadPicture(slot, id);
   }
 
