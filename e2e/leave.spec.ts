@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CallFields } from '../server/ops.ts';
-import { leaveServices } from '../server/routes/leave.ts';
-import { expect, queryFields, storedKeys, test } from './fixtures.ts';
+import { leaveServices, leaveSlice } from '../server/routes/leave.ts';
+import { jpegSize } from '../server/uploads.ts';
+import { PHOTO } from './attendance.ts';
+import { expect, queryFields, storedKeys, test, type Stand } from './fixtures.ts';
 import { logIn, withoutStamp } from './session.ts';
 
 const YEAR = String(new Date().getFullYear());
@@ -217,4 +219,118 @@ test('a stored photo shows as its thumbnail from the leave folder', async ({ pag
   const image = page.locator('#camera_image1');
   await expect(image).toHaveAttribute('src', `${stand.url}/upload/leave_small/leave_802_IMAGE1_1.jpg`);
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+});
+
+const UPLOAD = 'ruk_leave_detail.php/uploadPicture';
+
+/** The photo the stand-in stored for a request, and its size. */
+function storedPhoto(stand: Stand, id: string): { name: string; size: ReturnType<typeof jpegSize> } {
+  const name = leaveSlice(stand.server.state).requests.find((r) => r.ID === id)?.IMAGE1 ?? '';
+  return { name, size: jpegSize(readFileSync(stand.server.uploads.path('leave', name))) };
+}
+
+const editions = [
+  { name: 'field', user: 'field@ruk.demo', id: 'U1001', root: '/uvo/' },
+  { name: 'home', user: 'home@ruk.demo', id: 'U2001', root: '/' },
+] as const;
+
+for (const edition of editions) {
+  test(`${edition.name} edition: a saved request takes its photo, which shows again when the request is opened`, async ({ page, stand, dialogs }) => {
+    await logIn(page, edition.user);
+    await page.goto(`${edition.root}leave_list.html`);
+    const rows = page.locator('#mysellout tr');
+    await expect(rows).toHaveCount(3);
+    await page.selectOption('#DATE_YEAR', LAST_YEAR);
+    await page.click('#function_mylist');
+    await expect(rows).toHaveCount(2);
+
+    await page.click('#function_new');
+    await page.waitForURL(`**${edition.root}leave_detail.html`);
+    await expect(page.locator('#CONDITE option')).toHaveCount(4);
+    await page.selectOption('#DATE1_YEAR', LAST_YEAR);
+    await page.selectOption('#DATE2_YEAR', LAST_YEAR);
+    await page.selectOption('#CONDITE', 'SL');
+    await page.fill('#REMARK', 'Doctor\'s note attached');
+    await page.click('#submit_db');
+    await expect.poll(() => dialogs.messages).toEqual(['Submit success! #1001']);
+    await expect(page.locator('#IDD')).toHaveText('1001');
+    await expect(page.locator('#button_photo1')).toHaveClass(/armed/);
+
+    // every text the status line shows on the way
+    await page.evaluate(() => {
+      const line = document.getElementById('camera_status1')!;
+      const seen: string[] = ((window as unknown as { statusSeen: string[] }).statusSeen = []);
+      new MutationObserver(() => seen.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#button_photo1');
+    await (await chooser).setFiles(PHOTO);
+    await expect(page.locator('#camera_status1')).toHaveText(/Upload Photo Success!$/);
+    const seen = await page.evaluate(() => (window as unknown as { statusSeen: string[] }).statusSeen);
+    expect(seen.at(-1)).toBe('Upload Photo Success!');
+    const percentages = seen.slice(0, -1).filter((text) => text !== '').map((text) => Number(/^Upload Progress (\d+)%$/.exec(text)?.[1]));
+    expect(percentages.every((p, i) => p >= 0 && p <= 100 && p >= (percentages[i - 1] ?? 0))).toBe(true);
+    expect(percentages.at(-1)).toBe(100);
+    expect(page.url()).toMatch(/#submit_db$/);
+
+    const uploads = stand.callsOf(UPLOAD);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].method).toBe('POST');
+    expect(uploads[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(uploads[0].parts).toEqual([{ field: 'file', filename: expect.stringMatching(/^[\w-]+\.jpg$/), mimetype: 'image/jpeg', size: expect.any(Number) }]);
+    expect(queryFields(uploads[0])).toEqual([['SERTYPE', 'uploadPicture'], ['dbcolumn_name', 'IMAGE1'], ['ID_TAQ', edition.id], ['IDD', '1001']]);
+    // the picture is bounded to 900 pixels either way before it is sent
+    const photo = storedPhoto(stand, '1001');
+    expect(photo.size).toEqual({ width: 900, height: 593 });
+    // the slot keeps the picture taken, and the record is not loaded again
+    const image = page.locator('#camera_image1');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => [img.src.slice(0, 5), img.naturalWidth])).toEqual(['blob:', 900]);
+    expect(stand.callsOf('ruk_leave_detail.php/get_db')).toHaveLength(1);
+
+    await page.click('#btn_back');
+    await page.waitForURL(`**${edition.root}leave_list.html?pageback=1`);
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(LAST_YEAR);
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(2)).toContainText("Doctor's note attached");
+    await rows.nth(2).getByRole('button', { name: 'EDIT' }).click();
+    await page.waitForURL(`**${edition.root}leave_detail.html?IDD=1001`);
+    await expect(image).toHaveAttribute('src', `${stand.url}/upload/leave_small/${photo.name}`);
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
+    await expect(page.locator('#button_photo1')).toHaveClass(/plain/);
+  });
+}
+
+test('a cancelled camera sends nothing; a failed upload shows its code and the photo can be taken again', async ({ page, stand, dialogs }) => {
+  await logIn(page, 'field@ruk.demo');
+  await page.goto('/uvo/leave_detail.html?IDD=802');
+  await expect(page.locator('#IDD')).toHaveText('802');
+  await page.click('#submit_db');
+  await expect.poll(() => dialogs.messages).toEqual(['Submit success! #802']);
+  const status = page.locator('#camera_status1');
+  const image = page.locator('#camera_image1');
+  const shown = await image.getAttribute('src');
+
+  let chooser = page.waitForEvent('filechooser');
+  await page.click('#button_photo1');
+  await (await chooser).setFiles([]);
+  await expect(status).toHaveText('Error getting picture!');
+  expect(await image.getAttribute('src')).toBe(shown);
+  expect(stand.callsOf(UPLOAD)).toEqual([]);
+
+  stand.fault(UPLOAD, { kind: 'http', status: 500, body: 'disk full' });
+  chooser = page.waitForEvent('filechooser');
+  await page.click('#button_photo1');
+  await (await chooser).setFiles(PHOTO);
+  await expect(status).toHaveText('[ERROR] Fail Code : 5');
+  expect(stand.callsOf(UPLOAD)).toHaveLength(1);
+  expect(leaveSlice(stand.server.state).requests.find((r) => r.ID === '802')?.IMAGE1).toBe('no_image');
+
+  stand.server.faults.clear(UPLOAD);
+  chooser = page.waitForEvent('filechooser');
+  await page.click('#button_photo1');
+  await (await chooser).setFiles(PHOTO);
+  await expect(status).toHaveText('Upload Photo Success!');
+  expect(stand.callsOf(UPLOAD)).toHaveLength(2);
+  expect(storedPhoto(stand, '802').size).toEqual({ width: 900, height: 593 });
+  expect(dialogs.messages).toEqual(['Submit success! #802']);
 });

@@ -1,5 +1,5 @@
 import { service } from './registry.ts';
-import { clearTempFiles, keepTempFile } from './temp_files.ts';
+import { clearTempFiles, keepTempFile, tempFileAddress } from './temp_files.ts';
 
 export interface PictureOptions {
   /** JPEG quality, 0 to 100. */
@@ -22,6 +22,8 @@ export interface Camera {
   getPicture(options: PictureOptions): Promise<string>;
   /** Removes the temporary pictures of earlier captures. */
   cleanup(): Promise<void>;
+  /** An address an image element can show a picture's reference from. */
+  pictureAddress(reference: string): string;
 }
 
 /** The size that fits inside both bounds, never larger than the picture. */
@@ -85,6 +87,7 @@ export function browserCamera(): Camera {
       clearTempFiles();
       return Promise.resolve();
     },
+    pictureAddress: (reference) => tempFileAddress(reference) ?? reference,
   };
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, removeFakes } from '../platform/fake/install.ts';
 import { FIELD } from '../shell/edition.ts';
+import { loadDropdown } from '../shell/dropdown.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen, type DetailScreen } from './detail_screen.ts';
 import { setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
-import { loadSelect } from './select_source.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
 const slot: PhotoSlot = { number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: '../img/no_image.jpg' };
@@ -18,7 +18,7 @@ const screen: DetailScreen = {
   recordKey: 'ID',
   load: { operation: 'get_db', method: 'POST', fields: ['ID_TAQ', 'IDD'] },
   save: { operation: 'submit_db', method: 'POST', fields: ['ID_TAQ', 'KIND', 'REMARK'] },
-  sources: [() => loadSelect({ select: 'KIND', service: 'ruk_demo_detail.php', operation: 'get_select', fields: [] })],
+  sources: [() => loadDropdown({ select: 'KIND', service: 'ruk_demo_detail.php', operation: 'get_select' })],
   photos: [slot],
   photoAction: (s, id) => taps.push([s.column, id]),
   saved: (id) => `Submit success! #${id}`,

@@ -1,9 +1,11 @@
 /** The leave detail of both editions; each page gives its own years, type source fields and saved fields. */
+import { loadDropdown, NONE } from '../shell/dropdown.ts';
 import type { Edition } from '../shell/edition.ts';
 import type { YearSource } from './date_filter.ts';
 import { openDetail, type DetailPage } from './detail_screen.ts';
 import { LEAVE_DETAIL_SERVICE } from './leave.ts';
-import { loadSelect } from './select_source.ts';
+import { pageFields } from './page_fields.ts';
+import { photoCapture } from './photo_capture.ts';
 
 const DATES = ['DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY'];
 
@@ -20,7 +22,17 @@ export interface LeaveDetailValues {
 
 export function leaveDetail(values: LeaveDetailValues): DetailPage {
   const get_select = () =>
-    loadSelect({ select: 'CONDITE', service: LEAVE_DETAIL_SERVICE, operation: 'get_select', fields: values.typeFields });
+    loadDropdown({
+      select: 'CONDITE',
+      service: LEAVE_DETAIL_SERVICE,
+      operation: 'get_select',
+      fields: () => pageFields(values.typeFields),
+      leading: NONE,
+      rows: 'value-label',
+      failure: 'none-available',
+    });
+  // Record settings and the head's status texts; the record is not reloaded after an upload.
+  const photos = photoCapture({ service: LEAVE_DETAIL_SERVICE });
   return openDetail(
     {
       service: LEAVE_DETAIL_SERVICE,
@@ -35,6 +47,7 @@ export function leaveDetail(values: LeaveDetailValues): DetailPage {
       dates: { prefixes: ['DATE1', 'DATE2'], years: values.years },
       sources: [get_select],
       photos: [{ number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: `${values.edition.root}img/no_image.jpg` }],
+      photoAction: photos.takePicture,
       saved: (id) => `Submit success! #${id}`,
     },
     {

@@ -24,7 +24,7 @@ describe('upload address', () => {
       fileKey: 'file',
       fileName: '1703.jpg',
       mimeType: 'image/jpeg',
-      chunked: false,
+      chunkedMode: false,
       headers: { Connection: 'close' },
     });
     expect(fileNameOf('no-slash.jpg')).toBe('no-slash.jpg');

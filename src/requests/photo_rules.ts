@@ -1,4 +1,5 @@
 /** The rules of a photo slot's capture and upload that hold whatever camera and transfer carry them out. */
+import type { UploadOptions, UploadProgress } from '../platform/transfer.ts';
 import { encodeFields, stored, type Fields } from '../shell/service.ts';
 
 /** How the camera takes a record's picture; each screen sets quality and bound (width and height alike). */
@@ -23,22 +24,14 @@ export const RECORD_CAMERA: CaptureSettings = {
 
 export const RECORD_LIBRARY: CaptureSettings = { quality: 50, bound: 900, source: 'library' };
 
-/** The multipart upload of one picture. */
-export interface UploadSettings {
-  fileKey: string;
-  fileName: string;
-  mimeType: string;
-  chunked: boolean;
-  headers: Record<string, string>;
-}
-
 /** The file name sent: the reference's last path segment. */
 export function fileNameOf(reference: string): string {
   return reference.slice(reference.lastIndexOf('/') + 1);
 }
 
-export function uploadSettings(reference: string, chunked = false): UploadSettings {
-  return { fileKey: 'file', fileName: fileNameOf(reference), mimeType: 'image/jpeg', chunked, headers: { Connection: 'close' } };
+/** The multipart upload of one picture. */
+export function uploadSettings(reference: string, chunked = false): UploadOptions {
+  return { fileKey: 'file', fileName: fileNameOf(reference), mimeType: 'image/jpeg', chunkedMode: chunked, headers: { Connection: 'close' } };
 }
 
 const ANDROID_CONTENT = 'content://com.android';
@@ -65,12 +58,6 @@ export function uploadAddress(serviceAddress: string, column: string, keys: Fiel
     'GET',
   );
   return `${serviceAddress}?${query}`;
-}
-
-export interface UploadProgress {
-  loaded: number;
-  total: number;
-  lengthComputable: boolean;
 }
 
 /** The status line after one progress event: the whole percentage sent, or one more dot when no total is known. */

@@ -1,7 +1,7 @@
 /**
  * A photo of a record on a detail screen: image `camera_image<n>`, status line `camera_status<n>` and button
  * `button_photo<n>`, for one server column. This module holds what a slot shows; taking and sending the picture
- * starts from `arm`.
+ * is `photo_capture.ts`, started from `arm`.
  */
 import { photoViewer } from '../platform/photo_viewer.ts';
 import { byId } from './dom.ts';
@@ -53,13 +53,16 @@ export function showStored(slot: PhotoSlot, value: unknown, hosting: string): vo
   image.onclick = fullSize && name !== null ? () => photoViewer().show(uploadFile(hosting, fullSize, name), '') : null;
 }
 
-/** A picture just taken on the phone: shown from its reference, the status line emptied. */
-export function showTaken(slot: PhotoSlot, reference: string): void {
+/**
+ * A picture just taken on the phone, shown from its reference (or from the address the platform gives for it),
+ * the status line emptied.
+ */
+export function showTaken(slot: PhotoSlot, reference: string, shown = reference): void {
   const image = slotImage(slot);
   if (image) {
     image.style.display = '';
     image.style.visibility = 'visible';
-    image.src = reference;
+    image.src = shown;
     image.dataset.taken = reference;
   }
   setStatus(slot, '');

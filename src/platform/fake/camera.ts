@@ -18,4 +18,8 @@ export class FakeCamera implements Camera {
     this.cleanups++;
     return Promise.resolve();
   }
+
+  pictureAddress(reference: string): string {
+    return reference;
+  }
 }

@@ -1,9 +1,18 @@
-import { TransferError, type FileTransfer, type TransferCode, type UploadOptions, type UploadResult } from '../transfer.ts';
+import {
+  TransferError,
+  type FileTransfer,
+  type TransferCode,
+  type UploadOptions,
+  type UploadProgress,
+  type UploadResult,
+} from '../transfer.ts';
 
 export interface FakeUpload {
   file: string;
   url: string;
   options: UploadOptions;
+  /** Reports one progress event to the uploader. */
+  progress(event: UploadProgress): void;
   settle(outcome: { ok: true } | { code: TransferCode; httpStatus?: number }): void;
 }
 
@@ -11,12 +20,13 @@ export interface FakeUpload {
 export class FakeTransfer implements FileTransfer {
   readonly uploads: FakeUpload[] = [];
 
-  upload(file: string, url: string, options: UploadOptions): Promise<UploadResult> {
+  upload(file: string, url: string, options: UploadOptions, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult> {
     return new Promise((resolve, reject) => {
       this.uploads.push({
         file,
         url,
         options,
+        progress: (event) => onProgress?.(event),
         settle(outcome) {
           if ('ok' in outcome) resolve({ responseCode: 200, bytesSent: 1, response: '' });
           else reject(new TransferError(outcome.code, url, outcome.httpStatus ?? 0));

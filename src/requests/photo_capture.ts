@@ -1,0 +1,120 @@
+/**
+ * Taking a slot's picture and sending it against the record: one piece that every detail screen with photo
+ * slots configures with its own capture settings, service, keys and follow-up.
+ */
+import { camera, type PictureOptions } from '../platform/camera.ts';
+import { transfer, TransferError } from '../platform/transfer.ts';
+import { serviceBase, type Fields } from '../shell/service.ts';
+import { ensureKeepAlive } from './keep_alive.ts';
+import {
+  CAPTURE_FAILED,
+  libraryReference,
+  NO_PICTURE,
+  progressText,
+  RECORD_CAMERA,
+  RECORD_LIBRARY,
+  UPLOAD_SUCCESS,
+  uploadAddress,
+  uploadFailure,
+  uploadSettings,
+  type CaptureSettings,
+} from './photo_rules.ts';
+import { setStatus, showTaken, statusOf, takenPicture, type PhotoSlot } from './photo_slot.ts';
+
+export interface PhotoCaptureConfig {
+  /** The screen's detail service, which takes the upload. */
+  service: string;
+  /** Camera settings; records take quality 50 within 900 pixels, saved to the album. */
+  camera?: CaptureSettings;
+  /** Library settings, for screens that also pick from the photo library. */
+  library?: CaptureSettings;
+  /** Whether a picture picked from the library is sent at once. */
+  libraryUploads?: boolean;
+  /** The record's keys after `ID_TAQ`, given the id shown when the button was tapped; records send `IDD`. */
+  keys?: (id: string) => Fields;
+  /** The element the page scrolls to as the upload starts; null for none. */
+  scrollTo?: string | null;
+  chunked?: boolean;
+  /** What follows a successful upload, after the status line says so. */
+  afterUpload?: (slot: PhotoSlot, id: string) => unknown;
+}
+
+export interface PhotoCapture {
+  takePicture(slot: PhotoSlot, id: string): Promise<void>;
+  takeLibrary(slot: PhotoSlot, id: string): Promise<void>;
+  uploadPicture(slot: PhotoSlot, id: string): Promise<void>;
+}
+
+export function pictureOptions(settings: CaptureSettings): PictureOptions {
+  return {
+    quality: settings.quality,
+    targetWidth: settings.bound,
+    targetHeight: settings.bound,
+    source: settings.source,
+    correctOrientation: settings.correctOrientation ?? false,
+    saveToPhotoAlbum: settings.saveToAlbum ?? false,
+  };
+}
+
+export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
+  const keys = config.keys ?? ((id: string): Fields => [['IDD', id]]);
+  const scrollTo = config.scrollTo === undefined ? 'submit_db' : config.scrollTo;
+  /** The latest upload of each slot: an earlier one still running no longer writes its status line. */
+  const latest = new Map<number, number>();
+
+  /** A picture from the camera or the library, or null after the status line has said why there is none. */
+  async function capture(slot: PhotoSlot, settings: CaptureSettings): Promise<string | null> {
+    ensureKeepAlive();
+    await camera()
+      .cleanup()
+      .catch(() => undefined);
+    try {
+      return await camera().getPicture(pictureOptions(settings));
+    } catch (error) {
+      console.log(`Error getting picture: ${error instanceof Error ? error.message : String(error)}`);
+      setStatus(slot, CAPTURE_FAILED);
+      return null;
+    }
+  }
+
+  async function uploadPicture(slot: PhotoSlot, id: string): Promise<void> {
+    const picture = takenPicture(slot);
+    if (picture === null) {
+      setStatus(slot, NO_PICTURE);
+      return;
+    }
+    const upload = (latest.get(slot.number) ?? 0) + 1;
+    latest.set(slot.number, upload);
+    const current = () => latest.get(slot.number) === upload;
+    const address = uploadAddress(`${await serviceBase()}/${config.service}`, slot.column, keys(id));
+    if (scrollTo) location.hash = scrollTo;
+    try {
+      await transfer().upload(picture, address, uploadSettings(picture, config.chunked), (progress) => {
+        if (current()) setStatus(slot, progressText(statusOf(slot), progress));
+      });
+    } catch (error) {
+      if (current()) setStatus(slot, uploadFailure(error instanceof TransferError ? error.code : ''));
+      return;
+    }
+    if (!current()) return;
+    setStatus(slot, UPLOAD_SUCCESS);
+    await config.afterUpload?.(slot, id);
+  }
+
+  async function takePicture(slot: PhotoSlot, id: string): Promise<void> {
+    const picture = await capture(slot, config.camera ?? RECORD_CAMERA);
+    if (picture === null) return;
+    showTaken(slot, picture, camera().pictureAddress(picture));
+    await uploadPicture(slot, id);
+  }
+
+  async function takeLibrary(slot: PhotoSlot, id: string): Promise<void> {
+    const picked = await capture(slot, config.library ?? RECORD_LIBRARY);
+    if (picked === null) return;
+    const picture = libraryReference(picked);
+    showTaken(slot, picture, camera().pictureAddress(picture));
+    if (config.libraryUploads ?? true) await uploadPicture(slot, id);
+  }
+
+  return { takePicture, takeLibrary, uploadPicture };
+}
