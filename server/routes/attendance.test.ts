@@ -111,6 +111,10 @@ describe('one store of attendance records', () => {
   const dayRow = async (of: Date, user = 'U1001') => (await month('ruk_attendance_list.php', user, of)).find((row) => row[0] === workDate(of))!;
   const todayRow = (user?: string) => dayRow(now, user);
   const log = () => month('ruk_attlog_list.php', 'U1001', now);
+  const checks = (id: string) => {
+    const found = attendance(stand.state).records.find((r) => r.ID === id)!;
+    return [found.checkIn!, found.laps['2']!, found.checkOut!];
+  };
 
   it('a check-in, a lap and a check-out show in the month\'s list and the log as the check screen wrote them', async () => {
     expect(await todayRow()).toEqual([TODAY, '', 'btn_checkin', '', '', '', '', '', expect.any(String)]);
@@ -130,11 +134,6 @@ describe('one store of attendance records', () => {
       [`${ID}-OUT`, TODAY, 'CHECK OUT', out.time, 'BR02', ''],
     ]);
   });
-
-  function checks(id: string) {
-    const found = attendance(stand.state).records.find((r) => r.ID === id)!;
-    return [found.checkIn!, found.laps['2']!, found.checkOut!];
-  }
 
   it('the check screen of a listed demo day reads that day\'s record; an absence offers no check-out', async () => {
     const day = dayBefore(3);
