@@ -1,6 +1,5 @@
 import { jpegSize } from '../server/uploads.ts';
-import { attendance } from '../server/routes/attendance.ts';
-import { FAR_FROM_KEMANG, FIELD_SESSION, NEAR_KEMANG, PHOTO, placeAt, seedRecord, storeKeys } from './attendance.ts';
+import { FAR_FROM_KEMANG, FIELD_SESSION, NEAR_KEMANG, PHOTO, placeAt, recordOn, seedRecord, storeKeys, TODAY } from './attendance.ts';
 import { expect, queryFields, storedKeys, test } from './fixtures.ts';
 
 const UPLOAD = 'ruk_attendance_detail.php/submit_att_photo_upload';
@@ -13,7 +12,7 @@ const FIELD_ORDER = [
 
 test.describe('field attendance check screen', () => {
   test.beforeEach(async ({ page }) => {
-    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: '2026-12-28', CHECK: 'CHECKIN' });
+    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: TODAY, CHECK: 'CHECKIN' });
   });
 
   test('a check-in inside the radius uploads one bounded JPEG with every field and thanks the worker', async ({
@@ -49,7 +48,8 @@ test.describe('field attendance check screen', () => {
       'Team briefing today at 09:00 in the store.',
     ]);
     await expect(page.locator('#camera_status')).toHaveText('Upload Photo Success, Thank you!');
-    await expect(page.locator('#ID')).toHaveValue('ATT-00001');
+    await expect(page.locator('#ID')).toHaveValue(/^ATT-\d{5}$/);
+    expect(await page.inputValue('#ID')).toBe(recordOn(stand.server.state, 'U1001', TODAY)?.ID);
     await expect(page.locator('#ATT_CONDITE')).toHaveText('CHECK_IN');
     await expect(page.locator('#IN_TIME')).toHaveText(/^\d\d:\d\d:\d\d$/);
 
@@ -75,7 +75,7 @@ test.describe('field attendance check screen', () => {
       STORE_CODE: 'ST001',
       MARKET_AREA: 'JAKARTA',
       MARKET_SUBAREA: 'JAKARTA SELATAN',
-      ATT_DATE: '2026-12-28',
+      ATT_DATE: TODAY,
       ATT_BRANCH: 'BR01',
       REAL_DISTANCE: distance,
     });
@@ -84,8 +84,8 @@ test.describe('field attendance check screen', () => {
     expect(upload.query).toContain('LOC_DETAIL=-6.26043%2C%20106.8137&');
 
     // the stored picture is bounded to 600 pixels and comes back as the record's photo
-    const [record] = attendance(stand.server.state).records;
-    expect(record).toMatchObject({ user: 'U1001', date: '2026-12-28', checkIn: { type: 'CHECK_IN', remark, branch: 'BR01', shift: 'S2' } });
+    const record = recordOn(stand.server.state, 'U1001', TODAY)!;
+    expect(record).toMatchObject({ checkIn: { type: 'CHECK_IN', remark, branch: 'BR01', shift: 'S2' } });
     const { readFileSync } = await import('node:fs');
     const size = jpegSize(readFileSync(stand.server.uploads.path('apphoto', record.checkIn!.photo)));
     expect(size).toEqual({ width: 600, height: 396 });
@@ -117,7 +117,7 @@ test.describe('field attendance check screen', () => {
 
 test.describe('field attendance check screen, position sources', () => {
   test.beforeEach(async ({ page }) => {
-    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: '2026-12-28', CHECK: 'CHECKIN' });
+    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: TODAY, CHECK: 'CHECKIN' });
   });
 
   test('a denied geolocation falls back to the server\'s last-known position', async ({ page, stand }) => {
@@ -174,7 +174,7 @@ test.describe('field attendance check screen, position sources', () => {
 
 test.describe('field attendance check screen, failures', () => {
   test.beforeEach(async ({ page, context }) => {
-    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: '2026-12-28', CHECK: 'CHECKIN' });
+    await storeKeys(page, { ...FIELD_SESSION, ATT_DATE: TODAY, CHECK: 'CHECKIN' });
     await placeAt(context, NEAR_KEMANG);
   });
 
@@ -187,7 +187,7 @@ test.describe('field attendance check screen, failures', () => {
 
   test('an upload the server refuses shows its failure code, keeps the choices and thanks no one', async ({ page, stand, dialogs }) => {
     // the day already has its check-in, so the server refuses a second one
-    seedRecord(stand.server.state, { ID: 'ATT-09999', user: 'U1001', date: '2026-12-28', checkInAt: 'BR01' });
+    seedRecord(stand.server.state, { ID: 'ATT-09999', user: 'U1001', date: TODAY, checkInAt: 'BR01' });
     await page.goto('/uvo/attendance_detail.html');
     await expect(page.locator('#ID')).toHaveValue('ATT-09999');
     await page.fill('#ATT_REMARK', 'kept');
@@ -214,7 +214,7 @@ test.describe('field attendance check screen, failures', () => {
     expect(await page.inputValue('#ATT_REMARK')).toBe('kept');
     expect(dialogs.messages).toEqual([]);
     expect(stand.callsOf(UPLOAD)).toEqual([]);
-    expect(attendance(stand.server.state).records).toEqual([]);
+    expect(recordOn(stand.server.state, 'U1001', TODAY)).toBeUndefined();
   });
 
   const unusable = [
@@ -257,7 +257,7 @@ test.describe('field attendance check screen, failures', () => {
   // Head Office: check-in lock "YES" within 250 m, check-out lock "NO"; the worker stands far from it.
   for (const [reply, look] of [['not JSON', 'dimmed'], ['the record', 'armed']] as const) {
     test(`a record reply that is ${reply}: the fixes are judged by the ${look === 'dimmed' ? 'check-in' : 'check-out'} lock`, async ({ page, stand }) => {
-      seedRecord(stand.server.state, { ID: 'ATT-09999', user: 'U1001', date: '2026-12-28' });
+      seedRecord(stand.server.state, { ID: 'ATT-09999', user: 'U1001', date: TODAY });
       if (reply === 'not JSON') stand.fault('ruk_attendance_detail.php/get_ATTENDANCE', { kind: 'badjson' });
       await page.goto('/uvo/attendance_detail.html');
       await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.26043, 106.8137');

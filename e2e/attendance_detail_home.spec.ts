@@ -1,5 +1,5 @@
 import { attendance } from '../server/routes/attendance.ts';
-import { HOME_SESSION, NEAR_KEMANG, PHOTO, placeAt, seedRecord, storeKeys } from './attendance.ts';
+import { HOME_SESSION, NEAR_KEMANG, PHOTO, placeAt, recordOn, seedRecord, storeKeys, TODAY } from './attendance.ts';
 import { expect, queryFields, test } from './fixtures.ts';
 
 const UPLOAD = 'ruk_attendance_detail.php/submit_att_photo_upload';
@@ -12,7 +12,7 @@ test.describe('home attendance check screen', () => {
     dialogs,
   }) => {
     attendance(stand.server.state).notifications.U2001 = 'Bring your ID card <b>today</b>';
-    await storeKeys(page, { ...HOME_SESSION, ATT_DATE: '28-12-2026', CHECK: 'CHECKIN' });
+    await storeKeys(page, { ...HOME_SESSION, ATT_DATE: TODAY, CHECK: 'CHECKIN' });
     await placeAt(context, NEAR_KEMANG);
     await page.goto('/attendance_detail.html');
 
@@ -34,7 +34,7 @@ test.describe('home attendance check screen', () => {
       'Thank you for Submit Attendance !',
       'Bring your ID card <b>today</b>',
     ]);
-    await expect(page.locator('#ID')).toHaveValue('ATT-00001');
+    await expect(page.locator('#ID')).toHaveValue(recordOn(stand.server.state, 'U2001', TODAY)!.ID);
 
     const [upload] = stand.callsOf(UPLOAD);
     const fields = queryFields(upload);
@@ -43,7 +43,7 @@ test.describe('home attendance check screen', () => {
       'LOC_LONGITUDE', 'DATE_SYSTEM', 'SHIFT_TYPE', 'STORE_CODE', 'MARKET_AREA', 'MARKET_SUBAREA', 'ATT_DATE', 'IDP',
       'ATT_LOCATION', 'ATT_BRANCH', 'REAL_DISTANCE',
     ]);
-    expect(Object.fromEntries(fields)).toMatchObject({ ID_TAQ: 'U2001', IDP: 'P-U2001', ATT_LOCATION: '', ATT_DATE: '28-12-2026', ATT_BRANCH: 'BR01' });
+    expect(Object.fromEntries(fields)).toMatchObject({ ID_TAQ: 'U2001', IDP: 'P-U2001', ATT_LOCATION: '', ATT_DATE: TODAY, ATT_BRANCH: 'BR01' });
     expect(upload.parts).toEqual([{ field: 'file', filename: expect.stringMatching(/\.jpg$/), mimetype: 'image/jpeg', size: expect.any(Number) }]);
     expect(stand.callsOf('ruk_attendance_detail.php/cek_announcement')).toEqual([]);
     expect(stand.callsOf('ruk_attendance_detail.php/ATT_LOCATION')).toEqual([]);
@@ -53,8 +53,8 @@ test.describe('home attendance check screen', () => {
   });
 
   test('a lap offers its one type and, once the day has a record, is judged by the check-out lock', async ({ page, context, stand }) => {
-    seedRecord(stand.server.state, { ID: 'ATT-00007', user: 'U2001', date: '28-12-2026', checkInAt: 'BR03' });
-    await storeKeys(page, { ...HOME_SESSION, ATT_DATE: '28-12-2026', CHECK: 'LAP2' });
+    seedRecord(stand.server.state, { ID: 'ATT-00007', user: 'U2001', date: TODAY, checkInAt: 'BR03' });
+    await storeKeys(page, { ...HOME_SESSION, ATT_DATE: TODAY, CHECK: 'LAP2' });
     await placeAt(context, NEAR_KEMANG);
     await page.goto('/attendance_detail.html');
     expect(await page.locator('#ATT_TYPE option').evaluateAll((o: HTMLOptionElement[]) => o.map((x) => [x.value, x.text]))).toEqual([['LAP2', 'LAP 2']]);
@@ -66,7 +66,7 @@ test.describe('home attendance check screen', () => {
     await page.click('#submit_attendance');
     await (await chooser).setFiles(PHOTO);
     await expect(page.locator('#camera_status')).toHaveText('Upload Photo Success, Thank you!');
-    const [record] = attendance(stand.server.state).records;
+    const record = recordOn(stand.server.state, 'U2001', TODAY)!;
     expect(record.laps['2']).toMatchObject({ type: 'LAP2', branch: 'BR03' });
     await expect(page.locator('#L2_TIME')).toHaveText(record.laps['2']!.time);
     await expect(page.locator('#camera_image_L2')).toHaveAttribute('src', `${stand.url}/upload/apphoto_small/${record.laps['2']!.photo}`);
@@ -74,7 +74,7 @@ test.describe('home attendance check screen', () => {
   });
 
   test('with the position denied, the two-step chain takes the server\'s position', async ({ page, stand }) => {
-    await storeKeys(page, { ...HOME_SESSION, ATT_DATE: '28-12-2026', CHECK: 'CHECKOUT' });
+    await storeKeys(page, { ...HOME_SESSION, ATT_DATE: TODAY, CHECK: 'CHECKOUT' });
     stand.fault('zq_geo.php/geo_lkl', { kind: 'delay', ms: 400 });
     await page.goto('/attendance_detail.html');
     await expect(page.locator('#LOC_DETAIL')).toHaveValue('Waiting GPS 2 ..');

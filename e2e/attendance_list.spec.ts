@@ -1,20 +1,11 @@
-import { attendanceRecords, type AttendanceDay } from '../server/routes/attendance_list.ts';
-import { expect, queryFields, storedKeys, test, type Stand } from './fixtures.ts';
+import { seedRecord, TODAY } from './attendance.ts';
+import { expect, queryFields, storedKeys, test } from './fixtures.ts';
 import { logIn, withoutStamp } from './session.ts';
 
 const now = new Date();
 const YEAR = String(now.getFullYear());
 const MONTH = String(now.getMonth() + 1);
-const TODAY = `${YEAR}-${MONTH.padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 const DAYS_IN_MONTH = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-
-/** Today's record as the check screen would leave it after a check-in. */
-function checkedInToday(stand: Stand, user: string, day: Partial<AttendanceDay>): void {
-  attendanceRecords(stand.server.state, user).push({
-    ATT_DATE: TODAY, ATT_CONDITE: 'PRESENT', ATT_BRANCH: 'BR01', ATT_REMARK: '',
-    IN_TIME: '08:15', OUT_TIME: '', L1_TIME: '', L2_TIME: '', L3_TIME: '', ...day,
-  });
-}
 
 test.describe('field attendance list and log', () => {
   test.beforeEach(async ({ page }) => logIn(page, 'field@ruk.demo'));
@@ -44,7 +35,7 @@ test.describe('field attendance list and log', () => {
   });
 
   test('a record the check screen wrote shows with its check-out button; markup shows as text', async ({ page, stand }) => {
-    checkedInToday(stand, 'U1001', { ATT_CONDITE: '<b>PRESENT</b>' });
+    seedRecord(stand.server.state, { ID: 'ATT-09001', user: 'U1001', date: TODAY, checkInAt: 'BR01', inTime: '08:15', condite: '<b>PRESENT</b>' });
     await page.goto('/uvo/attendance_list.html');
     const today = page.locator('#mysellout tr').filter({ hasText: TODAY });
     await expect(today.locator('td')).toHaveText([TODAY, '<b>PRESENT</b>', '08:15', 'Check Out']);
@@ -100,7 +91,7 @@ test.describe('home attendance list', () => {
   test.beforeEach(async ({ page }) => logIn(page, 'home@ruk.demo'));
 
   test('buttons where the row has markers, inactive labels for other values, in their order', async ({ page, stand }) => {
-    checkedInToday(stand, 'U2001', { L1_TIME: '12:01' });
+    seedRecord(stand.server.state, { ID: 'ATT-09002', user: 'U2001', date: TODAY, checkInAt: 'BR01', inTime: '08:15', condite: 'PRESENT', laps: { 1: '12:01' } });
     await page.goto('/attendance_list_backup.html');
     await expect(page.locator('#page_name')).toHaveText('Attendance List');
     const today = page.locator('#mysellout tr').filter({ has: page.getByRole('button', { name: 'Check Out' }) });

@@ -50,22 +50,26 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
-  stand: async ({ standIn }, use) => {
-    standIn.state.reset();
-    standIn.journal.clear();
-    standIn.faults.clear();
-    const calls = () => standIn.journal.entries.filter((entry) => entry.path.startsWith('/api/') || entry.path === '/tracking');
-    await use({
-      url: standIn.url,
-      server: standIn,
-      calls,
-      callsOf: (operation) => calls().filter((entry) => {
-        const op = operationOf(entry);
-        return op === operation || op.startsWith(`${operation}/`);
-      }),
-      fault: (operation, fault) => standIn.faults.set(operation, fault),
-    });
-  },
+  // Every test starts from the demo data with no faults, also one that never asks for the stand-in by name.
+  stand: [
+    async ({ standIn }, use) => {
+      standIn.state.reset();
+      standIn.journal.clear();
+      standIn.faults.clear();
+      const calls = () => standIn.journal.entries.filter((entry) => entry.path.startsWith('/api/') || entry.path === '/tracking');
+      await use({
+        url: standIn.url,
+        server: standIn,
+        calls,
+        callsOf: (operation) => calls().filter((entry) => {
+          const op = operationOf(entry);
+          return op === operation || op.startsWith(`${operation}/`);
+        }),
+        fault: (operation, fault) => standIn.faults.set(operation, fault),
+      });
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));

@@ -1,4 +1,5 @@
-/** Demo shifts, branches and last-known positions of the attendance services. */
+/** Demo shifts, branches, attendance days and last-known positions of the attendance services. */
+import type { AttendanceCheck, AttendanceRecord } from '../routes/attendance.ts';
 
 /** A branch row as the branch list sends it, read by position. */
 export type BranchRow = [
@@ -59,4 +60,41 @@ export function demoLastKnown(): Record<string, { LAT: string; LON: string }> {
     U1002: { LAT: '-6.26034', LON: '106.8137' },
     U2001: { LAT: '-6.26034', LON: '106.8137' },
   };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The server's form of a work date: YYYY-MM-DD in its own time. */
+export function workDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function demoCheck(type: string, time: string, remark = ''): AttendanceCheck {
+  return {
+    time, photo: '', type, remark, branch: 'BR01', shift: 'S1', latitude: '-6.26043', longitude: '106.8137', detail: '-6.26043, 106.8137', distance: '30.02',
+  };
+}
+
+/**
+ * The ten days before today, as the check screen would have recorded them at the Kemang store: in, a lap and out
+ * each day, sick four days ago, and a remark holding markup two days ago.
+ */
+export function demoDays(today: Date): Array<Omit<AttendanceRecord, 'ID' | 'user' | 'dateSystem'>> {
+  const days: Array<Omit<AttendanceRecord, 'ID' | 'user' | 'dateSystem'>> = [];
+  for (let back = 10; back >= 1; back--) {
+    const date = workDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
+    if (back === 4) {
+      days.push({ date, condite: 'SICK', checkIn: demoCheck('SICK', '07:45:00', 'fever'), laps: {} });
+      continue;
+    }
+    const remark = back === 2 ? '<i>late</i> <script>alert(1)</script>' : '';
+    days.push({
+      date,
+      condite: 'CHECK_IN',
+      checkIn: demoCheck('CHECK_IN', `08:${pad(back)}:00`, remark),
+      laps: { '1': demoCheck('LAP1', '12:00:00') },
+      checkOut: demoCheck('CHECK_OUT', `17:${pad(back)}:00`),
+    });
+  }
+  return days;
 }

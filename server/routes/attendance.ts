@@ -1,4 +1,4 @@
-import { demoBranches, demoLastKnown, demoShifts, demoWorkLocations, type BranchRow, type DemoBranch } from '../data/attendance.ts';
+import { demoBranches, demoDays, demoLastKnown, demoShifts, demoWorkLocations, workDate, type BranchRow, type DemoBranch } from '../data/attendance.ts';
 import { json, refuse, type OpContext, type Services } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { isJpeg } from '../uploads.ts';
@@ -17,15 +17,16 @@ export interface AttendanceCheck {
   distance: string;
 }
 
-/** A worker's attendance for one work date, as the list of a month shows it later. */
+/** A worker's attendance for one work date: what the check screen writes and the monthly list and log read. */
 export interface AttendanceRecord {
   ID: string;
   user: string;
-  /** The work date as the client sent it. */
+  /** The work date in the server's form (`workDate`), as the monthly list hands it to the check screen. */
   date: string;
   dateSystem: string;
   /** The record's status: the type of its first check. */
   condite: string;
+  /** The day's first check: a check-in, or the absence recorded in its place. */
   checkIn?: AttendanceCheck;
   checkOut?: AttendanceCheck;
   laps: Partial<Record<'1' | '2' | '3', AttendanceCheck>>;
@@ -46,19 +47,54 @@ export interface AttendanceSlice {
   panelDisplay: string;
 }
 
+const isWorkDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && workDate(new Date(`${text}T00:00:00`)) === text;
+
+const nextRecordId = (slice: { nextId: number }) => `ATT-${String(slice.nextId++).padStart(5, '0')}`;
+
 export function attendance(state: DemoState): AttendanceSlice {
-  return state.slice('attendance', () => ({
-    branches: demoBranches(),
-    shifts: demoShifts(),
-    records: [],
-    nextId: 1,
-    announcements: { CHECK_IN: 'Team briefing today at 09:00 in the store.' },
-    notifications: {},
-    lockMock: 'YES',
-    mockStatus: 'true',
-    panelDisplay: 'none',
-  }));
+  return state.slice('attendance', () => {
+    const slice: AttendanceSlice = {
+      branches: demoBranches(),
+      shifts: demoShifts(),
+      records: [],
+      nextId: 1,
+      announcements: { CHECK_IN: 'Team briefing today at 09:00 in the store.' },
+      notifications: {},
+      lockMock: 'YES',
+      mockStatus: 'true',
+      panelDisplay: 'none',
+    };
+    const today = new Date();
+    for (const user of state.users) {
+      for (const day of demoDays(today)) slice.records.push({ ...day, ID: nextRecordId(slice), user: user.reply.ID_TAQ, dateSystem: day.date });
+    }
+    return slice;
+  });
 }
+
+/** The records of one user, oldest work date first. */
+export function recordsOf(state: DemoState, user: string): AttendanceRecord[] {
+  return attendance(state)
+    .records.filter((r) => r.user === user)
+    .sort((a, b) => a.date.localeCompare(b.date));
+}
+
+export type CheckKind = 'IN' | 'L1' | 'L2' | 'L3' | 'OUT';
+
+/** The checks that a record holds, in the order of a working day. */
+export function checksOf(found: AttendanceRecord): Array<[CheckKind, AttendanceCheck]> {
+  const checks: Array<[CheckKind, AttendanceCheck | undefined]> = [
+    ['IN', found.checkIn],
+    ['L1', found.laps['1']],
+    ['L2', found.laps['2']],
+    ['L3', found.laps['3']],
+    ['OUT', found.checkOut],
+  ];
+  return checks.filter((entry): entry is [CheckKind, AttendanceCheck] => entry[1] !== undefined);
+}
+
+/** A worker at work: checked in (not absent) and not yet out. */
+export const working = (found: AttendanceRecord | undefined) => found?.checkIn?.type === 'CHECK_IN' && !found.checkOut;
 
 export function geo(state: DemoState): Record<string, { LAT: string; LON: string }> {
   return state.slice('geo', demoLastKnown);
@@ -130,17 +166,18 @@ function submitPhoto(context: OpContext) {
   const lap = LAP_TYPES[type];
   if (!CHECK_TYPES.includes(type) && type !== 'CHECK_OUT' && !lap) return refuse(400, `unknown attendance type ${type}`);
   const date = fields.get('ATT_DATE') ?? '';
-  if (date === '' || date === 'null') return refuse(400, 'no work date');
+  if (!isWorkDate(date)) return refuse(400, `no work date: ${date}`);
   const branch = fields.get('ATT_BRANCH') ?? '';
   if (!NO_BRANCH.includes(branch) && !slice.branches.some((b) => b.id === branch)) return refuse(400, `unknown branch ${branch}`);
   const shift = fields.get('SHIFT_TYPE') ?? '';
   if (shift !== 'None Available' && !slice.shifts.some(([id]) => id === shift)) return refuse(400, `unknown shift ${shift}`);
 
   let found = record(slice, user, date);
-  if (type === 'CHECK_OUT' && !found?.checkIn) return refuse(409, 'no check-in on this work date');
   if (CHECK_TYPES.includes(type) && found?.checkIn) return refuse(409, 'already checked in on this work date');
+  if (!CHECK_TYPES.includes(type) && !working(found)) return refuse(409, 'not at work on this work date');
+  if (lap && found?.laps[lap]) return refuse(409, `${type} already recorded on this work date`);
   if (!found) {
-    found = { ID: `ATT-${String(slice.nextId++).padStart(5, '0')}`, user, date, dateSystem: fields.get('DATE_SYSTEM') ?? '', condite: type, laps: {} };
+    found = { ID: nextRecordId(slice), user, date, dateSystem: fields.get('DATE_SYSTEM') ?? '', condite: type, laps: {} };
     slice.records.push(found);
   }
   const photo = `${found.ID}_${type}_${Date.now()}.jpg`;

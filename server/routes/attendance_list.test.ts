@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { workDate } from '../data/attendance.ts';
 import { standInForTests } from '../testing.ts';
 
 const { call } = standInForTests();
@@ -11,6 +12,18 @@ describe('attendance lists', () => {
     const rows = (await month('ruk_attendance_list.php', {})).json as string[][];
     expect(rows).toHaveLength(29);
     expect(rows[0]).toEqual(['2024-02-01', 'ABSENT', '', '', '', '', '', '', 'Thu, 1 Feb 2024']);
+  });
+
+  it('the log names each check of the demo days in the order of the day, an absence by its type', async () => {
+    const now = new Date();
+    const sick = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 4);
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 5);
+    const log = async (day: Date) =>
+      ((await month('ruk_attlog_list.php', { DATE_MONTH: String(day.getMonth() + 1), DATE_YEAR: String(day.getFullYear()) })).json as string[][])
+        .filter((row) => row[1] === workDate(day))
+        .map((row) => row.slice(2));
+    expect(await log(sick)).toEqual([['SICK', '07:45:00', 'BR01', 'fever']]);
+    expect(await log(before)).toEqual([['CHECK IN', '08:05:00', 'BR01', ''], ['LAP 1', '12:00:00', 'BR01', ''], ['CHECK OUT', '17:05:00', 'BR01', '']]);
   });
 
   it.each([

@@ -1,85 +1,34 @@
-/** The monthly attendance list and the attendance log, read from the user's attendance records. */
+/** The monthly attendance list and the attendance log, read from the records the check screen writes. */
+import { workDate } from '../data/attendance.ts';
 import type { DemoState } from '../state.ts';
 import { json, refuse, type CallFields, type OpReply, type Services } from '../ops.ts';
-
-/** One work date of a user, as the check screen records it; a time or photo not taken is empty. */
-export interface AttendanceDay {
-  ATT_DATE: string;
-  ATT_CONDITE: string;
-  ATT_BRANCH: string;
-  ATT_REMARK: string;
-  IN_TIME: string;
-  OUT_TIME: string;
-  L1_TIME: string;
-  L2_TIME: string;
-  L3_TIME: string;
-}
-
-const iso = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-const DEMO_DAYS = 10;
-
-/** The last ten days: present with a lap, sick four days ago, and a remark holding markup two days ago. */
-function demoDays(today: Date): AttendanceDay[] {
-  const days: AttendanceDay[] = [];
-  const blank = { ATT_BRANCH: 'BR01', ATT_REMARK: '', L1_TIME: '', L2_TIME: '', L3_TIME: '' };
-  for (let back = DEMO_DAYS; back >= 1; back--) {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    if (back === 4) {
-      days.push({ ...blank, ATT_DATE: iso(date), ATT_CONDITE: 'SICK', IN_TIME: '', OUT_TIME: '', ATT_REMARK: 'fever' });
-      continue;
-    }
-    const remark = back === 2 ? '<i>late</i> <script>alert(1)</script>' : '';
-    days.push({
-      ...blank,
-      ATT_DATE: iso(date),
-      ATT_CONDITE: 'PRESENT',
-      IN_TIME: `08:0${back % 10}`,
-      OUT_TIME: `17:0${back % 10}`,
-      ATT_REMARK: remark,
-      L1_TIME: '12:00',
-    });
-  }
-  return days;
-}
-
-/**
- * The user's attendance records. The check screen writes the records; until it shares its store, this keeps
- * demo records of the last days for every user.
- */
-export function attendanceRecords(state: DemoState, user: string): AttendanceDay[] {
-  const byUser = state.slice('attendanceList', () => new Map<string, AttendanceDay[]>());
-  if (!byUser.has(user)) byUser.set(user, demoDays(new Date()));
-  return byUser.get(user)!;
-}
+import { checksOf, recordsOf, working, type AttendanceRecord } from './attendance.ts';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A time taken, else the marker that offers it, where it can be taken now. */
-const offer = (time: string, marker: string, open: boolean) => time || (open ? marker : '');
+const offer = (time: string | undefined, marker: string, open: boolean) => time || (open ? marker : '');
 
-function listRow(date: Date, record: AttendanceDay | undefined, today: string): string[] {
-  const day = iso(date);
+function listRow(date: Date, found: AttendanceRecord | undefined, today: string): string[] {
+  const day = workDate(date);
   const heading = `${DAY_NAMES[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  if (!record) {
-    const status = day < today ? 'ABSENT' : '';
-    return [day, status, day === today ? 'btn_checkin' : '', '', '', '', '', '', heading];
-  }
-  const working = record.IN_TIME !== '' && record.OUT_TIME === '';
+  const status = found ? found.condite : day < today ? 'ABSENT' : '';
+  const atWork = working(found);
   return [
     day,
-    record.ATT_CONDITE,
-    record.IN_TIME,
-    offer(record.OUT_TIME, 'btn_checkout', working),
+    status,
+    offer(found?.checkIn?.time, 'btn_checkin', day === today),
+    offer(found?.checkOut?.time, 'btn_checkout', atWork),
     '',
-    offer(record.L1_TIME, 'btn_cl1', working),
-    offer(record.L2_TIME, 'btn_cl2', working),
-    offer(record.L3_TIME, 'btn_cl3', working),
+    offer(found?.laps['1']?.time, 'btn_cl1', atWork),
+    offer(found?.laps['2']?.time, 'btn_cl2', atWork),
+    offer(found?.laps['3']?.time, 'btn_cl3', atWork),
     heading,
   ];
 }
+
+const LOG_LABELS = { IN: 'CHECK IN', L1: 'LAP 1', L2: 'LAP 2', L3: 'LAP 3', OUT: 'CHECK OUT' };
 
 /** The month asked for, or a reply: an empty choice lists nothing, anything else that is no month is refused. */
 function month(fields: CallFields): { year: number; month: number } | OpReply {
@@ -104,12 +53,12 @@ export const attendanceListServices: Services = {
     mylist({ fields, state }) {
       const asked = monthAsked(fields, state);
       if (!('user' in asked)) return asked;
-      const records = attendanceRecords(state, asked.user);
-      const today = iso(new Date());
+      const records = recordsOf(state, asked.user);
+      const today = workDate(new Date());
       const length = new Date(asked.year, asked.month, 0).getDate();
       const rows = Array.from({ length }, (_, i) => {
         const date = new Date(asked.year, asked.month - 1, i + 1);
-        return listRow(date, records.find((r) => r.ATT_DATE === iso(date)), today);
+        return listRow(date, records.find((r) => r.date === workDate(date)), today);
       });
       return json(rows);
     },
@@ -120,10 +69,12 @@ export const attendanceListServices: Services = {
       if (!('user' in asked)) return asked;
       const prefix = `${asked.year}-${String(asked.month).padStart(2, '0')}-`;
       const rows: string[][] = [];
-      for (const record of attendanceRecords(state, asked.user).filter((r) => r.ATT_DATE.startsWith(prefix))) {
-        if (record.IN_TIME) rows.push([`${record.ATT_DATE}-IN`, record.ATT_DATE, 'CHECK IN', record.IN_TIME, record.ATT_BRANCH, record.ATT_REMARK]);
-        else rows.push([`${record.ATT_DATE}-${record.ATT_CONDITE}`, record.ATT_DATE, record.ATT_CONDITE, '-', record.ATT_BRANCH, record.ATT_REMARK]);
-        if (record.OUT_TIME) rows.push([`${record.ATT_DATE}-OUT`, record.ATT_DATE, 'CHECK OUT', record.OUT_TIME, record.ATT_BRANCH, record.ATT_REMARK]);
+      for (const found of recordsOf(state, asked.user).filter((r) => r.date.startsWith(prefix))) {
+        for (const [kind, check] of checksOf(found)) {
+          // an absence takes the check-in's place and goes by its own name
+          const label = kind === 'IN' && check.type !== 'CHECK_IN' ? check.type : LOG_LABELS[kind];
+          rows.push([`${found.ID}-${kind}`, found.date, label, check.time, check.branch, check.remark]);
+        }
       }
       return json(rows);
     },

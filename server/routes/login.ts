@@ -1,10 +1,12 @@
+import { workDate } from '../data/attendance.ts';
 import { escapeHtml, html, json, refuse, type Services } from '../ops.ts';
 
 const REFUSED = { ID_TAQ: '' };
 
 export function today(): { DATE_DISPLAY: string; DATE_SYSTEM: string } {
   const now = new Date();
-  const system = now.toISOString().slice(0, 10);
+  // the server's own day, the one its attendance list calls today
+  const system = workDate(now);
   const display = now.toLocaleDateString('en-GB', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' });
   return { DATE_DISPLAY: display, DATE_SYSTEM: system };
 }
