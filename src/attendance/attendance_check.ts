@@ -7,6 +7,7 @@ import { dialogs } from '../platform/dialogs.ts';
 import { mockLocation } from '../platform/mock_location.ts';
 import { LocalStore } from '../platform/store.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
+import { pictureOptions, uploadSettings } from '../requests/photo_rules.ts';
 import { loadDropdown, NONE, textOption, type DropdownSource, type Row } from '../shell/dropdown.ts';
 import { FIELD, HOME, type Edition } from '../shell/edition.ts';
 import { setText } from '../shell/fragment.ts';
@@ -289,14 +290,9 @@ export function checkScreen(config: CheckEdition) {
     await camera().cleanup().catch(() => undefined);
     let picture: string;
     try {
-      picture = await camera().getPicture({
-        quality: PHOTO_QUALITY,
-        targetWidth: PHOTO_BOUND,
-        targetHeight: PHOTO_BOUND,
-        source: 'camera',
-        correctOrientation: true,
-        saveToPhotoAlbum: false,
-      });
+      picture = await camera().getPicture(
+        pictureOptions({ quality: PHOTO_QUALITY, bound: PHOTO_BOUND, source: 'camera', correctOrientation: true }),
+      );
     } catch (error) {
       status(`Error (${error instanceof CameraError ? error.message : String(error)}) Please resubmit!`);
       hideLoader();
@@ -305,13 +301,7 @@ export function checkScreen(config: CheckEdition) {
     }
     status('Upload on Progress..');
     try {
-      await transfer().upload(picture, address, {
-        fileKey: 'file',
-        fileName: picture.slice(picture.lastIndexOf('/') + 1),
-        mimeType: 'image/jpeg',
-        headers: { Connection: 'close' },
-        chunkedMode: false,
-      });
+      await transfer().upload(picture, address, uploadSettings(picture));
     } catch (error) {
       status(`[ERROR] Upload Photo Fail, Code : ${error instanceof TransferError ? error.code : ''}`);
       hideLoader();

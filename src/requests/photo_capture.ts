@@ -2,7 +2,7 @@
  * Taking a slot's picture and sending it against the record: one piece that every detail screen with photo
  * slots configures with its own capture settings, service, keys and follow-up.
  */
-import { camera, type PictureOptions } from '../platform/camera.ts';
+import { camera } from '../platform/camera.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
 import { serviceBase, type Fields } from '../shell/service.ts';
 import { ensureKeepAlive } from './keep_alive.ts';
@@ -10,6 +10,7 @@ import {
   CAPTURE_FAILED,
   libraryReference,
   NO_PICTURE,
+  pictureOptions,
   progressText,
   RECORD_CAMERA,
   RECORD_LIBRARY,
@@ -45,16 +46,6 @@ export interface PhotoCapture {
   uploadPicture(slot: PhotoSlot, id: string): Promise<void>;
 }
 
-export function pictureOptions(settings: CaptureSettings): PictureOptions {
-  return {
-    quality: settings.quality,
-    targetWidth: settings.bound,
-    targetHeight: settings.bound,
-    source: settings.source,
-    correctOrientation: settings.correctOrientation ?? false,
-    saveToPhotoAlbum: settings.saveToAlbum ?? false,
-  };
-}
 
 export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
   const keys = config.keys ?? ((id: string): Fields => [['IDD', id]]);

@@ -1,4 +1,5 @@
 /** The rules of a photo slot's capture and upload that hold whatever camera and transfer carry them out. */
+import type { PictureOptions } from '../platform/camera.ts';
 import type { UploadOptions, UploadProgress } from '../platform/transfer.ts';
 import { encodeFields, stored, type Fields } from '../shell/service.ts';
 
@@ -23,6 +24,18 @@ export const RECORD_CAMERA: CaptureSettings = {
 };
 
 export const RECORD_LIBRARY: CaptureSettings = { quality: 50, bound: 900, source: 'library' };
+
+/** The camera's options for one capture. */
+export function pictureOptions(settings: CaptureSettings): PictureOptions {
+  return {
+    quality: settings.quality,
+    targetWidth: settings.bound,
+    targetHeight: settings.bound,
+    source: settings.source,
+    correctOrientation: settings.correctOrientation ?? false,
+    saveToPhotoAlbum: settings.saveToAlbum ?? false,
+  };
+}
 
 /** The file name sent: the reference's last path segment. */
 export function fileNameOf(reference: string): string {
