@@ -122,6 +122,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   for (const add of routes) await app.register(async (scope) => add(scope, { state, journal }));
   await serveUploads(app, uploads);
   app.get('/', (_request, reply) => reply.redirect('/uvo/index.html'));
+  // the pages name no icon; a browser asks anyway
+  app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
 
   return { app, state, journal, faults, uploads };
 }
