@@ -334,3 +334,17 @@ test('a cancelled camera sends nothing; a failed upload shows its code and the p
   expect(storedPhoto(stand, '802').size).toEqual({ width: 900, height: 593 });
   expect(dialogs.messages).toEqual(['Submit success! #802']);
 });
+
+test('from the login through the Leave Request tile to a new request', async ({ page, stand }) => {
+  await page.goto('/uvo/login.html');
+  await page.fill('#USERNAME', 'field@ruk.demo');
+  await page.fill('#PASS', 'field123');
+  await page.click('#btn_login');
+  await page.waitForURL('**/uvo/main.html');
+  await page.getByRole('button', { name: 'Leave Request' }).click();
+  await page.waitForURL('**/uvo/leave_list.html');
+  await expect.poll(() => stand.callsOf('ruk_leave_list.php/mylist').length).toBe(1);
+  await page.getByRole('button', { name: 'ADD' }).click();
+  await page.waitForURL('**/uvo/leave_detail.html');
+  await expect(page.locator('#CONDITE option')).toHaveCount(4);
+});

@@ -38,7 +38,9 @@ export const loginServices: Services = {
       const greeting = user ? `Welcome back, ${escapeHtml(user.reply.NAME)}` : 'Field workforce services';
       return html(
         `<div class="login-icons" id="login_icons"><p>${greeting}</p></div>` +
-          `<script>document.getElementById('login_icons').setAttribute('data-ready', '1');</script>`,
+          // the second script needs the first: they must run in order
+          `<script>window.loginIcons = document.getElementById('login_icons');</script>` +
+          `<script>window.loginIcons.setAttribute('data-ready', '1');</script>`,
       );
     },
   },

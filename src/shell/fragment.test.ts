@@ -13,7 +13,8 @@ describe('insertInert', () => {
       target,
       '<p class="n">Hello <b>you</b></p><script>window.ran = 1</script>' +
         '<img src="x.png" onerror="window.ran = 2"><a href="javascript:window.ran=3" onclick="x()">a</a>' +
-        '<svg><circle onload="window.ran=4"/></svg>',
+        '<svg><circle onload="window.ran=4"/></svg>' +
+        '<iframe srcdoc="<script>parent.ran=5</script>"></iframe><object data="javascript:parent.ran=6"></object>',
     );
     expect(target.querySelector('p.n b')?.textContent).toBe('you');
     expect(target.querySelectorAll('script')).toHaveLength(0);
@@ -21,6 +22,8 @@ describe('insertInert', () => {
     expect(attributes.filter((name) => name.startsWith('on'))).toEqual([]);
     expect(target.querySelector('a')?.hasAttribute('href')).toBe(false);
     expect(target.querySelector('img')?.getAttribute('src')).toBe('x.png');
+    expect(target.querySelector('iframe')?.hasAttribute('srcdoc')).toBe(false);
+    expect(target.querySelector('object')?.hasAttribute('data')).toBe(false);
   });
 
   it('replaces what the element held', () => {

@@ -7,7 +7,7 @@ function parse(html: string): DocumentFragment {
   return template.content;
 }
 
-const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href'];
+const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data'];
 
 function disarm(root: DocumentFragment): void {
   for (const script of root.querySelectorAll('script')) script.remove();
@@ -15,7 +15,8 @@ function disarm(root: DocumentFragment): void {
     for (const attribute of [...element.attributes]) {
       const name = attribute.name.toLowerCase();
       const scripted = URL_ATTRIBUTES.includes(name) && /^\s*javascript:/i.test(attribute.value);
-      if (name.startsWith('on') || scripted) element.removeAttribute(attribute.name);
+      // a frame's inline document would run its scripts as this page
+      if (name.startsWith('on') || name === 'srcdoc' || scripted) element.removeAttribute(attribute.name);
     }
   }
 }
