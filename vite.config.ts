@@ -2,16 +2,17 @@
 import { defineConfig } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { htmlIncludes } from './scripts/html_includes.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
-/** Every page under www/ is an entry; the static folder is copied as it is. */
+/** Every page under www/ is an entry; the static folder is copied as it is, partials are only included. */
 function pages(dir: string): Record<string, string> {
   const found: Record<string, string> = {};
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) {
-      if (name !== 'static') Object.assign(found, pages(path));
+      if (name !== 'static' && name !== 'partials') Object.assign(found, pages(path));
     } else if (name.endsWith('.html')) {
       found[relative(root, path).replace(/\.html$/, '')] = path;
     }
@@ -23,6 +24,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: 'static',
+  plugins: [htmlIncludes(root)],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/www'),
     emptyOutDir: true,
@@ -32,7 +34,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
   },
 });
