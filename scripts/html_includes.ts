@@ -33,9 +33,17 @@ export function htmlIncludes(siteRoot: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html, context) =>
-        expandIncludes(html, context.filename, siteRoot, (name) =>
-          readFileSync(join(siteRoot, 'partials', name), 'utf8').trimEnd(),
-        ),
+        expandIncludes(html, context.filename, siteRoot, fromPartials(siteRoot)),
     },
   };
+}
+
+function fromPartials(siteRoot: string): (name: string) => string {
+  return (name) => readFileSync(join(siteRoot, 'partials', name), 'utf8').trimEnd();
+}
+
+/** A page of `siteRoot` as the build sees it, for module tests that load a page's markup. */
+export function readPage(siteRoot: string, page: string): string {
+  const path = join(siteRoot, page);
+  return expandIncludes(readFileSync(path, 'utf8'), path, siteRoot, fromPartials(siteRoot));
 }

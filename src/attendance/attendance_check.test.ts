@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://phone.test/uvo/attendance_detail.html"}
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { readPage } from '../../scripts/html_includes.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
 import { TransferCode } from '../platform/transfer.ts';
@@ -10,7 +10,7 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { answerByOperation, operationOf, stubFetch, type Answer } from '../testing/fetch_stub.ts';
 import { checkScreen, FIELD_CHECK } from './attendance_check.ts';
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../www/uvo/attendance_detail.html'), 'utf8');
+const PAGE = readPage(resolve(import.meta.dirname, '../../www'), 'uvo/attendance_detail.html');
 const BODY = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>'));
 
 /** The Kemang store: both locks "YES" within 100 m; the Senayan store has no lock. */
