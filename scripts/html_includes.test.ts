@@ -27,6 +27,12 @@ describe('expandIncludes', () => {
     );
   });
 
+  it('takes a value in single quotes, which may hold markup with double quotes', () => {
+    expect(expandIncludes(`<!-- include head.html title='<b class="x">Leave</b>' -->`, '/w/x.html', '/w', read)).toBe(
+      '<title><b class="x">Leave</b></title>\n<link href="css/ruk.css">',
+    );
+  });
+
   it.each([
     ['a value the partial needs', '<!-- include slot.html -->', /needs n/],
     ['a partial', '<!-- include gone.html -->', /no partial gone\.html/],

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
-const INCLUDE = /^([ \t]*)<!--\s*include\s+([\w.-]+)((?:\s+[\w-]+="[^"]*")*)\s*-->/gm;
-const ATTRIBUTE = /([\w-]+)="([^"]*)"/g;
+// a value in single quotes may hold markup with double quotes
+const INCLUDE = /^([ \t]*)<!--\s*include\s+([\w.-]+)((?:\s+[\w-]+=(?:"[^"]*"|'[^']*'))*)\s*-->/gm;
+const ATTRIBUTE = /([\w-]+)=(?:"([^"]*)"|'([^']*)')/g;
 const PLACEHOLDER = /\{\{([\w-]+)\}\}/g;
 
 /**
@@ -15,7 +16,7 @@ export function expandIncludes(html: string, page: string, siteRoot: string, rea
   const root = fromPage ? `${fromPage.split('\\').join('/')}/` : '';
   return html.replace(INCLUDE, (_whole, indent: string, name: string, attributes: string) => {
     const values: Record<string, string> = { root };
-    for (const [, key, value] of attributes.matchAll(ATTRIBUTE)) values[key] = value;
+    for (const [, key, double, single] of attributes.matchAll(ATTRIBUTE)) values[key] = double ?? single;
     const filled = read(name).replace(PLACEHOLDER, (_placeholder, key: string) => {
       if (!(key in values)) throw new Error(`${page}: include ${name} needs ${key}`);
       return values[key];
