@@ -7,7 +7,7 @@ import { dialogs } from '../platform/dialogs.ts';
 import { mockLocation } from '../platform/mock_location.ts';
 import { LocalStore } from '../platform/store.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
-import { pictureOptions, uploadSettings } from '../requests/photo_rules.ts';
+import { pictureOptions, uploadSettings } from '../screens/photo_rules.ts';
 import { loadDropdown, NONE, textOption, type DropdownSource, type Row } from '../shell/dropdown.ts';
 import { FIELD, HOME, type Edition } from '../shell/edition.ts';
 import { setText } from '../shell/fragment.ts';

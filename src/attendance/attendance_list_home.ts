@@ -2,7 +2,7 @@
 import { HOME } from '../shell/edition.ts';
 import { jadul } from '../shell/menu.ts';
 import { useEdition } from '../shell/service.ts';
-import { openList } from '../requests/list_screen.ts';
+import { openList } from '../screens/list_screen.ts';
 import { homeAttendanceList } from './attendance_rows.ts';
 
 useEdition(HOME);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../shell/navigate.ts';
-import type { Cells, ListPage } from '../requests/list_screen.ts';
+import type { Cells, ListPage } from '../screens/list_screen.ts';
 import { attendanceLog, fieldAttendanceList, homeAttendanceList } from './attendance_rows.ts';
 
 const page = {} as ListPage;

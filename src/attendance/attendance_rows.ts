@@ -1,9 +1,9 @@
 /** What the monthly attendance lists share: the month filter, the row buttons and the hand-over to the check screen. */
 import { LocalStore } from '../platform/store.ts';
 import { nav } from '../shell/navigate.ts';
-import type { DateFilter, YearSource } from '../requests/date_filter.ts';
-import { bold, br, button, el, text, type Child } from '../requests/dom.ts';
-import type { ListScreen, Row } from '../requests/list_screen.ts';
+import type { DateFilter, YearSource } from '../screens/date_filter.ts';
+import { bold, br, button, el, text, type Child } from '../screens/dom.ts';
+import type { ListScreen, Row } from '../screens/list_screen.ts';
 
 /** The years written into the log and the home list. */
 export const WRITTEN_YEARS: YearSource = { first: 2015, last: 2025 };

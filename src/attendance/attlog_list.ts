@@ -1,7 +1,7 @@
 /** Field attendance log. */
 import { FIELD } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
-import { openList } from '../requests/list_screen.ts';
+import { openList } from '../screens/list_screen.ts';
 import { attendanceLog } from './attendance_rows.ts';
 
 useEdition(FIELD);

@@ -1,7 +1,7 @@
 /** What the leave screens of both editions share: services, the row, the record's fields and its photo. */
-import type { DateFilter, YearSource } from './date_filter.ts';
-import { br, button, text } from './dom.ts';
-import type { Cells, ListPage, ListScreen, Row } from './list_screen.ts';
+import type { DateFilter, YearSource } from '../screens/date_filter.ts';
+import { br, button, text } from '../screens/dom.ts';
+import type { Cells, ListPage, ListScreen, Row } from '../screens/list_screen.ts';
 
 export const LEAVE_LIST_SERVICE = 'ruk_leave_list.php';
 export const LEAVE_DETAIL_SERVICE = 'ruk_leave_detail.php';

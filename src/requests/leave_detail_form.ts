@@ -1,11 +1,11 @@
 /** The leave detail of both editions; each page gives its own years, type source fields and saved fields. */
 import { loadDropdown, NONE } from '../shell/dropdown.ts';
 import type { Edition } from '../shell/edition.ts';
-import type { YearSource } from './date_filter.ts';
-import { openDetail, type DetailPage } from './detail_screen.ts';
+import type { YearSource } from '../screens/date_filter.ts';
+import { openDetail, type DetailPage } from '../screens/detail_screen.ts';
 import { LEAVE_DETAIL_SERVICE } from './leave.ts';
-import { pageFields } from './page_fields.ts';
-import { photoCapture } from './photo_capture.ts';
+import { pageFields } from '../screens/page_fields.ts';
+import { photoCapture } from '../screens/photo_capture.ts';
 
 const DATES = ['DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY'];
 

@@ -2,9 +2,9 @@
 import { FIELD } from '../shell/edition.ts';
 import { setText } from '../shell/fragment.ts';
 import { useEdition } from '../shell/service.ts';
-import { byId } from './dom.ts';
+import { byId } from '../screens/dom.ts';
 import { leaveList } from './leave.ts';
-import { openList } from './list_screen.ts';
+import { openList } from '../screens/list_screen.ts';
 
 useEdition(FIELD);
 

@@ -2,7 +2,7 @@
 import { HOME } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { HOME_LEAVE_YEARS, leaveList } from './leave.ts';
-import { openList } from './list_screen.ts';
+import { openList } from '../screens/list_screen.ts';
 
 useEdition(HOME);
 
