@@ -7,6 +7,8 @@ import { dialogs } from '../platform/dialogs.ts';
 import { mockLocation } from '../platform/mock_location.ts';
 import { LocalStore } from '../platform/store.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
+import { showText } from '../screens/gps_watch.ts';
+import { storeFix } from '../screens/location_fix.ts';
 import { pictureOptions, uploadSettings } from '../screens/photo_rules.ts';
 import { loadDropdown, NONE, textOption, type DropdownSource, type Row } from '../shell/dropdown.ts';
 import { FIELD, HOME, type Edition } from '../shell/edition.ts';
@@ -15,8 +17,7 @@ import { hideLoader, showLoader } from '../shell/loader.ts';
 import { asRecord, callJson, encodeFields, stored, type Fields, type Json } from '../shell/service.ts';
 import { loadSettings, resolveHosting } from '../shell/settings.ts';
 import { calcCrow } from './calc_crow.ts';
-import { gpsFallbackChain, showText, type FallbackChain, type PositionFix } from './gps.ts';
-import { storeFix } from './location_fix.ts';
+import { gpsFallbackChain, type FallbackChain, type PositionFix } from './gps.ts';
 import { distanceText, lockAllows, NO_BRANCH, type BranchLock } from './lock.ts';
 
 export const SERVICE = 'ruk_attendance_detail.php';

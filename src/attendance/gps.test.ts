@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeGeolocation } from '../platform/fake/geolocation.ts';
 import { installFakes, removeFakes } from '../platform/fake/install.ts';
-import { CHAIN_WATCH_OPTIONS, GPS_WATCH_OPTIONS, gpsFallbackChain, gpsWatch, type PositionFix, type ServerPosition } from './gps.ts';
+import { CHAIN_WATCH_OPTIONS, gpsFallbackChain, type PositionFix, type ServerPosition } from './gps.ts';
 
 let geo: FakeGeolocation;
 /** Lets pending replies settle without moving the clock. */
@@ -104,26 +104,5 @@ describe('the fallback chain', () => {
     c.start();
     await vi.advanceTimersByTimeAsync(3000);
     expect(geo.watches.filter((w) => !w.cleared)).toHaveLength(1);
-  });
-});
-
-describe('the plain watch', () => {
-  it('writes every fix and every error into the stored fix and the field, and keeps watching', () => {
-    document.body.append(Object.assign(document.createElement('input'), { id: 'LOC_DETAIL' }));
-    gpsWatch();
-    expect(geo.running().map((w) => w.options)).toEqual([GPS_WATCH_OPTIONS]);
-    geo.fix(-6.5, 106.25, 4);
-    expect((document.getElementById('LOC_DETAIL') as HTMLInputElement).value).toBe('-6.5, 106.25');
-    geo.fail(2, 'Position unavailable');
-    expect(localStorage.getItem('LOC_LATITUDE')).toBe('');
-    expect(localStorage.getItem('LOC_ACCURACY')).toBe('4');
-    expect((document.getElementById('LOC_DETAIL') as HTMLInputElement).value).toBe('Please turn on GPS! #2-Position unavailable');
-    expect(geo.running()).toHaveLength(1);
-  });
-
-  it('a page without the field still gets the keys', () => {
-    gpsWatch();
-    geo.fix(1.5, 2.5, 3);
-    expect(localStorage.getItem('LOC_DETAIL')).toBe('1.5, 2.5');
   });
 });

@@ -1,44 +1,13 @@
-/** The position sources: the plain watch, the server's last-known position and the check screens' chain. */
-import { geolocation, type DevicePosition, type WatchId, type WatchOptions } from '../platform/geolocation.ts';
+/** The position sources beside the plain watch: the server's last-known position and the check screens' chain. */
+import { geolocation, type DevicePosition, type WatchOptions } from '../platform/geolocation.ts';
+import { replaceWatch, stopWatch } from '../screens/gps_watch.ts';
+import { deviceFixText, serverFixText, type FixText } from '../screens/location_fix.ts';
 import { asRecord, callJson, stored } from '../shell/service.ts';
 import type { Coordinate } from './calc_crow.ts';
-import { deviceFixText, serverFixText, storeDeviceFix, storeWatchError, type FixText } from './location_fix.ts';
 
-export const GPS_WATCH_OPTIONS: WatchOptions = { frequency: 3000, maximumAge: 5000, timeout: 70000, enableHighAccuracy: false };
 export const CHAIN_WATCH_OPTIONS: WatchOptions = { frequency: 3000, maximumAge: 101000, timeout: 20000, enableHighAccuracy: true };
 /** A failing server would otherwise send the chain round without a pause. */
 export const CHAIN_RESTART_MS = 3000;
-
-let pageWatch: WatchId | undefined;
-
-/** At most one watch runs per page: a new one replaces the old. */
-function replaceWatch(start: () => WatchId): void {
-  stopWatch();
-  pageWatch = start();
-}
-
-function stopWatch(): void {
-  if (pageWatch !== undefined) geolocation().clearWatch(pageWatch);
-  pageWatch = undefined;
-}
-
-/** Shows a text in a read-only field (or any element) by id, where the page has it. */
-export function showText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) element.value = text;
-  else if (element) element.textContent = text;
-}
-
-/** One continuous watch that keeps the stored fix current, errors included; it has no fallback. */
-export function gpsWatch(field = 'LOC_DETAIL'): void {
-  replaceWatch(() =>
-    geolocation().watchPosition(
-      (position) => showText(field, storeDeviceFix(position).detail),
-      (error) => showText(field, storeWatchError(error)),
-      GPS_WATCH_OPTIONS,
-    ),
-  );
-}
 
 export interface ServerPosition {
   LAT?: unknown;
