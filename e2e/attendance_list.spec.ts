@@ -45,14 +45,15 @@ test.describe('field attendance list and log', () => {
   });
 
   test('Back restores the month any dated list remembered', async ({ page, stand }) => {
-    await page.addInitScript(() => {
+    const lastYear = now.getFullYear() - 1;
+    await page.addInitScript((year) => {
       localStorage.setItem('DATE_MONTH', '2');
-      localStorage.setItem('DATE_YEAR', '2025');
-    });
+      localStorage.setItem('DATE_YEAR', year);
+    }, String(lastYear));
     await page.goto('/uvo/attendance_list.html?pageback=1');
     await expect(page.locator('#DATE_MONTH')).toHaveValue('2');
-    await expect(page.locator('#DATE_YEAR')).toHaveValue('2025');
-    await expect(page.locator('#mysellout tr')).toHaveCount(28 + 1);
+    await expect(page.locator('#DATE_YEAR')).toHaveValue(String(lastYear));
+    await expect(page.locator('#mysellout tr')).toHaveCount(new Date(lastYear, 2, 0).getDate() + 1);
     expect(withoutStamp(queryFields(stand.callsOf('ruk_attendance_list.php/mylist')[0]))).toContainEqual(['DATE_MONTH', '2']);
   });
 

@@ -5,8 +5,6 @@ export interface DemoUser {
   reply: Record<string, string>;
 }
 
-const YEARS = ['2025', '2026', '2027'];
-
 function common(id: string, name: string): Record<string, string> {
   return {
     ID_TAQ: id,
@@ -26,9 +24,14 @@ function common(id: string, name: string): Record<string, string> {
     AREA1: 'AREA1',
     AREA2: 'JKT',
     AREA3: 'AREA3',
-    DDYEAR: YEARS.join(','),
-    list_tahun: YEARS.map((y) => `<option value="${y}">${y}</option>`).join(''),
+    ...demoYears(new Date()),
   };
+}
+
+/** The year lists a login hands over: last year through next year, counted from the server's own day. */
+export function demoYears(now: Date): { DDYEAR: string; list_tahun: string } {
+  const years = [-1, 0, 1].map((step) => String(now.getFullYear() + step));
+  return { DDYEAR: years.join(','), list_tahun: years.map((y) => `<option value="${y}">${y}</option>`).join('') };
 }
 
 /** Every tile of the field menu on. */
