@@ -6,19 +6,12 @@ import type { Page } from '@playwright/test';
 import type { JournalEntry } from '../server/journal.ts';
 import { NEAR_KEMANG, PHOTO, placeAt, recordOn, TODAY } from './attendance.ts';
 import { expect, queryFields, storedKeys, test, type Dialogs } from './fixtures.ts';
+import { logInThrough } from './session.ts';
 
 const now = new Date();
 const MONTH = String(now.getMonth() + 1);
 const YEAR = String(now.getFullYear());
 const THANKS = 'Thank you for Submit Attendance !';
-
-async function logInThrough(page: Page, login: string, username: string, password: string, main: string): Promise<void> {
-  await page.goto(login);
-  await page.fill('#USERNAME', username);
-  await page.fill('#PASS', password);
-  await page.click('#btn_login');
-  await page.waitForURL(`**${main}`);
-}
 
 /** A month's list call: the user and the month asked for, and a fresh cache breaker. */
 function expectMonthCall(call: JournalEntry, user: string): void {

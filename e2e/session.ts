@@ -18,3 +18,12 @@ export async function logIn(page: Page, username: string, extra: Record<string, 
 export function withoutStamp(fields: Array<[string, string]>): Array<[string, string]> {
   return fields.filter(([name]) => name !== '_');
 }
+
+/** Logs in through a login page's form and waits for the main page it opens. */
+export async function logInThrough(page: Page, login: string, username: string, password: string, main: string): Promise<void> {
+  await page.goto(login);
+  await page.fill('#USERNAME', username);
+  await page.fill('#PASS', password);
+  await page.click('#btn_login');
+  await page.waitForURL(`**${main}`);
+}

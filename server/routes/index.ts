@@ -1,6 +1,7 @@
 import type { Services, StandInRoutes } from '../ops.ts';
 import { attendanceServices } from './attendance.ts';
 import { attendanceListServices } from './attendance_list.ts';
+import { itemRecordServices } from './item_records.ts';
 import { leaveServices } from './leave.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
@@ -12,6 +13,7 @@ export const services: Services = {
   ...mainMenuServices,
   ...leaveServices,
   ...attendanceListServices,
+  ...itemRecordServices,
 };
 
 /** Routes outside the API. */

@@ -145,6 +145,91 @@ describe('save', () => {
   });
 });
 
+describe('entry forms', () => {
+  const entry: DetailScreen = {
+    ...screen,
+    load: { operation: 'get_init', method: 'GET', uncached: false, fields: ['IDD'] },
+    newLoad: { operation: 'get_shop', method: 'GET', uncached: false, fields: ['STORE_CODE'] },
+    quietLoad: true,
+    save: { operation: 'submit_detail', method: 'GET', uncached: false, fields: ['KIND', 'REMARK', 'IDD'] },
+    check: () => (value('KIND') === '' ? 'Pick a kind' : null),
+    quietSaveFailure: true,
+    oneSaveAtATime: true,
+    saved: (id, reply) => `${String(reply.STATUSOK)} #${id}`,
+    notSaved: (reply) => `[ERROR] ${String(reply.STATUSOK)}`,
+  };
+  const loader = () => document.getElementById('pageLoader')!.style.visibility;
+
+  async function opened(address: string, reply: unknown, status = 200) {
+    history.replaceState(null, '', address);
+    const page = detailScreen(entry);
+    const start = page.start();
+    await callsHeld(held, 2);
+    await call('get_select').answer([['A', 'Alpha'], ['B', 'Beta']]);
+    await held[1].answer(reply, status);
+    await start;
+    return page;
+  }
+
+  it.each([
+    ['an id', '/uvo/e.html?IDD=57', 'get_init', [['IDD', '57']]],
+    ['nothing after the key', '/uvo/e.html?IDD=', 'get_shop', [['STORE_CODE', 'ST 1']]],
+  ])('%s loads with its own call, cached', async (_name, address, operation, fields) => {
+    localStorage.setItem('STORE_CODE', 'ST 1');
+    history.replaceState(null, '', address);
+    void detailScreen(entry).start();
+    await callsHeld(held, 2);
+    expect(held[1].operation).toBe(operation);
+    expect(held[1].fields.slice(1)).toEqual(fields);
+    expect(held[1].url).not.toMatch(/[?&]_=/);
+  });
+
+  it('a new record takes the fields of its reply and stays new; a failed load shows nothing, busy image untouched', async () => {
+    await opened('/uvo/e.html?IDD=', { SHOP: 'ST1\nKemang', REMARK: 'r' });
+    expect([document.getElementById('IDD')!.textContent, value('REMARK')]).toEqual(['', 'r']);
+    held.length = 0;
+    document.getElementById('pageLoader')!.style.visibility = 'hidden';
+    await opened('/uvo/e.html?IDD=9', 'down', 500);
+    expect(alerts).toEqual([]);
+    expect(loader()).toBe('hidden');
+  });
+
+  it('a check that fails sends nothing; the reply words the messages', async () => {
+    const page = await opened('/uvo/e.html?IDD=', {});
+    (document.getElementById('KIND') as HTMLSelectElement).selectedIndex = -1;
+    await page.submit_db();
+    expect(alerts).toEqual(['Pick a kind']);
+    expect(held).toHaveLength(2);
+    (document.getElementById('KIND') as HTMLSelectElement).value = 'B';
+    const refused = page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].url).not.toMatch(/[?&]_=/);
+    await held[2].answer({ IDD: '', ID: '', STATUSOK: 'no <b>model</b>' });
+    await refused;
+    const saved = page.submit_db();
+    await callsHeld(held, 4);
+    await held[3].answer({ ID: '12', STATUSOK: 'Saved' });
+    await saved;
+    expect(alerts.slice(1)).toEqual(['[ERROR] no <b>model</b>', 'Saved #12']);
+  });
+
+  it('taps while a save is out are ignored; after a failure the next tap sends again and the busy image stays', async () => {
+    const page = await opened('/uvo/e.html?IDD=', {});
+    (document.getElementById('KIND') as HTMLSelectElement).value = 'A';
+    const first = page.submit_db();
+    await callsHeld(held, 3);
+    await page.submit_db();
+    await page.submit_db();
+    expect(held).toHaveLength(3);
+    await held[2].answer('gone', 503);
+    await first;
+    expect(alerts).toEqual([]);
+    expect(loader()).toBe('visible');
+    void page.submit_db();
+    await callsHeld(held, 4);
+  });
+});
+
 describe('photo thumbnails', () => {
   it.each([
     ['a file name', slot, 'a b.jpg', 'https://ruk.example/upload/leave_small/a%20b.jpg'],

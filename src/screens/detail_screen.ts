@@ -22,6 +22,8 @@ export interface DetailCall {
   method: 'GET' | 'POST';
   /** Fields after `SERTYPE`, by name (see `pageFields`); the address key's name sends the id from the address. */
   fields: readonly string[];
+  /** Sent with the cache buster `_` (the default); false lets a GET be cached. */
+  uncached?: boolean;
 }
 
 export interface DetailScreen {
@@ -31,7 +33,19 @@ export interface DetailScreen {
   /** The reply field that holds the record's id; empty means no record. */
   recordKey: string;
   load: DetailCall;
+  /** What a new record (nothing after the key in the address) loads instead; its reply fills the controls it names. */
+  newLoad?: DetailCall;
+  /** A load that shows no busy image, and whose failure shows nothing. */
+  quietLoad?: boolean;
   save: DetailCall;
+  /** The page function and button id of the save (`submit_db` unless given). */
+  saveFunction?: string;
+  /** A message that stops the save before anything is sent, or null to let it go. */
+  check?: () => string | null;
+  /** A save whose request fails shows nothing and leaves the busy image showing. */
+  quietSaveFailure?: boolean;
+  /** Taps on the save while one is out are ignored. */
+  oneSaveAtATime?: boolean;
   /** The entry form's dates (`DATE1`, `DATE2` ...), set to today at start, and where their years come from. */
   dates?: { prefixes: readonly string[]; years: YearSource };
   /** Drop-down loaders; the record is applied only once every one has answered or failed. */
@@ -42,9 +56,9 @@ export interface DetailScreen {
   /** Members that arm the photos as soon as an existing record loads. */
   armOnLoad?: boolean;
   /** The message after a save that returned an id. */
-  saved(id: string): string;
+  saved(id: string, reply: Json): string;
   /** The message after a save whose reply holds no id; most screens show none. */
-  notSaved?: string;
+  notSaved?: string | ((reply: Json) => string);
 }
 
 export interface DetailPage {
@@ -64,15 +78,19 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
   }
 
   /** Every form control the reply carries takes its value, so a save after a load sends back what was stored. */
+  function fillControls(record: Json): void {
+    for (const [name, value] of Object.entries(record)) {
+      const input = control(name);
+      if (input) input.value = text(value);
+    }
+  }
+
   async function applyRecord(record: Json): Promise<void> {
     const id = text(record[screen.recordKey]);
     if (!id) return;
     const field = idField();
     if (field) setText(field, id);
-    for (const [name, value] of Object.entries(record)) {
-      const input = control(name);
-      if (input) input.value = text(value);
-    }
+    fillControls(record);
     if (screen.photos?.length) {
       const hosting = await hostingAddress();
       for (const slot of screen.photos) showStored(slot, record[slot.column], hosting);
@@ -88,7 +106,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     const reply = await callJson({
       service: screen.service,
       method: call.method,
-      uncached: true,
+      uncached: call.uncached ?? true,
       fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { [screen.key]: id })],
     });
     return asRecord(reply) ?? {};
@@ -99,35 +117,55 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
 
   /** The load goes out at once; its reply waits for the sources. */
   async function loadAfter(sources: Promise<unknown>): Promise<void> {
-    showLoader();
-    const record = request(screen.load, addressId());
+    if (!screen.quietLoad) showLoader();
+    const id = addressId();
+    const fresh = screen.newLoad && id === '' ? screen.newLoad : undefined;
+    const record = request(fresh ?? screen.load, id);
     record.catch(() => undefined); // its failure is handled once the sources are done
     await sources;
     try {
-      await applyRecord(await record);
-      hideLoader();
+      if (fresh) fillControls(await record);
+      else await applyRecord(await record);
+      if (!screen.quietLoad) hideLoader();
     } catch (error) {
-      await connectionErrorAlert(error);
+      if (!screen.quietLoad) await connectionErrorAlert(error);
     }
   }
 
+  let saving = false;
+
   async function submit_db(): Promise<void> {
+    if (screen.oneSaveAtATime && saving) return;
+    const stop = screen.check?.();
+    if (stop) {
+      await dialogs().alert(stop);
+      return;
+    }
+    saving = true;
+    try {
+      await save();
+    } finally {
+      saving = false;
+    }
+  }
+
+  async function save(): Promise<void> {
     showLoader();
     let reply: Json;
     try {
       reply = await request(screen.save, shownId());
     } catch (error) {
-      await connectionErrorAlert(error);
+      if (!screen.quietSaveFailure) await connectionErrorAlert(error);
       return;
     }
     const id = text(reply[screen.recordKey]);
     if (id) {
-      await dialogs().alert(screen.saved(id));
+      await dialogs().alert(screen.saved(id, reply));
       const field = idField();
       if (field) setText(field, id);
       armPhotos();
     } else if (screen.notSaved) {
-      await dialogs().alert(screen.notSaved);
+      await dialogs().alert(typeof screen.notSaved === 'string' ? screen.notSaved : screen.notSaved(reply));
     }
     hideLoader();
   }
@@ -157,12 +195,13 @@ export interface DetailFrame {
 /** A detail page: title bar with Back, the page functions on `window`, SUBMIT bound, then the start. */
 export function openDetail(screen: DetailScreen, frame: DetailFrame): DetailPage {
   const page = detailScreen(screen);
-  expose({ get_db: page.get_db, submit_db: page.submit_db });
+  const save = screen.saveFunction ?? 'submit_db';
+  expose({ get_db: page.get_db, [save]: page.submit_db });
   void titleBar(frame.titleBar);
   startPage({
     loadsBridge: frame.loadsBridge,
     start() {
-      byId('submit_db')?.addEventListener('click', () => void page.submit_db());
+      byId(save)?.addEventListener('click', () => void page.submit_db());
       const remark = byId<HTMLTextAreaElement>('REMARK');
       remark?.addEventListener('click', () => remark.select());
       return page.start();

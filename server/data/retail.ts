@@ -1,0 +1,40 @@
+/** Demo shops and models of the retail services. */
+
+export interface DemoShop {
+  code: string;
+  /** Markup in a name shows as text wherever the client puts it. */
+  name: string;
+  address: string;
+  market: string;
+  location: string;
+  category: string;
+  latitude: number;
+  longitude: number;
+}
+
+export function demoShops(): DemoShop[] {
+  return [
+    { code: 'ST001', name: 'RUK Store Kemang', address: 'Jl. Kemang Raya 10, Jakarta Selatan', market: 'JAKARTA', location: 'JAKARTA SELATAN', category: 'PLATINUM', latitude: -6.2607, longitude: 106.8137 },
+    { code: 'ST002', name: 'Cell <b>Plaza</b> & Co <img src=x onerror="alert(1)">', address: 'Blok M Square Lt. 2, Jakarta Selatan', market: 'JAKARTA', location: 'BLOK M', category: 'GOLD', latitude: -6.2443, longitude: 106.8007 },
+    { code: 'ST003', name: 'Senayan Phone Center', address: 'Jl. Asia Afrika 8, Jakarta Pusat', market: 'JAKARTA', location: 'SENAYAN', category: 'SILVER', latitude: -6.2257, longitude: 106.802 },
+  ];
+}
+
+export interface DemoModel {
+  code: string;
+  /** Descriptions may hold markup. */
+  description: string;
+  colour: string;
+}
+
+export function demoModels(): DemoModel[] {
+  return [
+    { code: 'SM-A155F', description: 'Galaxy A15 8/256', colour: 'Black' },
+    { code: 'SM-A256E', description: 'Galaxy A25 <b>5G</b> & more', colour: 'Blue' },
+    { code: 'SM-S921B', description: 'Galaxy S24 <img src=x onerror="alert(1)">', colour: 'Violet' },
+    { code: 'SM-X110', description: 'Galaxy Tab A9', colour: 'Grey' },
+  ];
+}
+
+/** The shop text the entry screens show: code and name, then the address. */
+export const shopText = (shop: DemoShop) => `${shop.code} - ${shop.name}\n${shop.address}`;

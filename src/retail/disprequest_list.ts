@@ -1,0 +1,10 @@
+/** Display Model Request List: one day's records of the shop. */
+import { datedRecordList } from '../screens/dated_record_list.ts';
+import { openList } from '../screens/list_screen.ts';
+import { FIELD } from '../shell/edition.ts';
+import { useEdition } from '../shell/service.ts';
+import { DISPLAY_REQUESTS } from './item_lists.ts';
+
+useEdition(FIELD);
+
+export const page = openList(datedRecordList(DISPLAY_REQUESTS), { titleBar: { edition: FIELD, title: 'Display Model Request List' }, loadsBridge: true });
