@@ -48,3 +48,10 @@ export function escapeHtml(text: string): string {
 
 /** Routes outside the API (files, posts from the phone's services), each registered in a scope of its own. */
 export type StandInRoutes = (scope: FastifyInstance, context: { state: DemoState; journal: Journal }) => Promise<void>;
+
+/** Joins route files' services; a service that several files answer keeps every file's operations. */
+export function mergeServices(...parts: Services[]): Services {
+  const merged: Services = {};
+  for (const part of parts) for (const [name, operations] of Object.entries(part)) merged[name] = { ...merged[name], ...operations };
+  return merged;
+}

@@ -1,20 +1,23 @@
-import type { Services, StandInRoutes } from '../ops.ts';
+import { mergeServices, type Services, type StandInRoutes } from '../ops.ts';
 import { attendanceServices } from './attendance.ts';
 import { attendanceListServices } from './attendance_list.ts';
+import { homeMainRoutes, homeMainServices } from './home_main.ts';
 import { itemRecordServices } from './item_records.ts';
 import { leaveServices } from './leave.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
+import { settingsRoutes } from './settings.ts';
 
-/** Every service the stand-in answers. */
-export const services: Services = {
-  ...loginServices,
-  ...attendanceServices,
-  ...mainMenuServices,
-  ...leaveServices,
-  ...attendanceListServices,
-  ...itemRecordServices,
-};
+/** Every service the stand-in answers; a service that several route files answer keeps all their operations. */
+export const services: Services = mergeServices(
+  loginServices,
+  attendanceServices,
+  mainMenuServices,
+  leaveServices,
+  attendanceListServices,
+  itemRecordServices,
+  homeMainServices,
+);
 
 /** Routes outside the API. */
-export const routes: StandInRoutes[] = [mainMenuRoutes];
+export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes];

@@ -3,15 +3,16 @@ import { tracking } from '../attendance/zq_tracking.ts';
 import { dialogs } from '../platform/dialogs.ts';
 import { LocalStore } from '../platform/store.ts';
 import { FIELD } from './edition.ts';
-import { insertInert, setText } from './fragment.ts';
+import { insertInert } from './fragment.ts';
+import { showStoredHeader } from './header_lines.ts';
 import { insertInclude } from './include.ts';
 import { startPage } from './frame.ts';
 import { hideLoader, showLoader } from './loader.ts';
 import { TILES, shownTiles, type Tile } from './main_tiles.ts';
 import { bindModal } from './modal.ts';
-import { storedAddress } from './menu.ts';
+import { openStoredLink } from './menu.ts';
 import { nav } from './navigate.ts';
-import { asRecord, callJson, serverAddress, stored, useEdition } from './service.ts';
+import { asRecord, callJson, stored, useEdition } from './service.ts';
 import { loginGuard, sessionClear } from './session.ts';
 import { statusPollChain } from './status_poll.ts';
 
@@ -32,17 +33,11 @@ export async function fillHeader(): Promise<void> {
     if (!leaving) leave('../login.html');
     return;
   }
-  const line = (elementId: string, value: string | null) => {
-    const element = document.getElementById(elementId);
-    if (element) setText(element, value);
-  };
-  line('header_id', id);
-  line('header_name', LocalStore.get('NAME'));
-  line('header_date', LocalStore.get('DATE_DISPLAY'));
-  const avatar = LocalStore.get('AVATAR');
-  const image = document.getElementById('header_avatar') as HTMLImageElement | null;
-  // an absent name is asked for as "null", as the server's avatar folder expects
-  if (avatar !== '' && image) image.src = await serverAddress(`/upload/avatar/${encodeURIComponent(String(avatar))}`);
+  await showStoredHeader([
+    ['header_id', 'ID_TAQ'],
+    ['header_name', 'NAME'],
+    ['header_date', 'DATE_DISPLAY'],
+  ]);
 }
 
 export async function headerInclude(): Promise<void> {
@@ -77,18 +72,12 @@ export async function cek_header(): Promise<void> {
   hideLoader();
 }
 
-/** Only web addresses are opened in place of this page. */
-function openStoredLink(key: string): void {
-  const address = storedAddress(key);
-  if (address && /^https?:\/\//i.test(address)) leave(address);
-}
-
 export function broadcast(): void {
-  openStoredLink('LINK_BROADCAST');
+  openStoredLink('LINK_BROADCAST', leave);
 }
 
 export function skype(): void {
-  openStoredLink('LINK_SKYPE');
+  openStoredLink('LINK_SKYPE', leave);
 }
 
 export async function function_logout(): Promise<void> {

@@ -15,6 +15,12 @@ export function storedAddress(key: string): string | null {
   return value && value !== 'undefined' ? value : null;
 }
 
+/** Opens a stored web address in place of this page; only http(s) addresses are opened. */
+export function openStoredLink(key: string, open: (address: string) => void = nav.open): void {
+  const address = storedAddress(key);
+  if (address && /^https?:\/\//i.test(address)) open(address);
+}
+
 /** Menu: the contract's PIN gate closes, then the edition's main page (the field one honours `BTN_MAIN`). */
 export function gotomenuFor(edition: Edition): () => void {
   return () => {

@@ -30,3 +30,19 @@ export function bindModal(): void {
   const dialog = modal();
   dialog?.querySelectorAll('[data-close]').forEach((button) => button.addEventListener('click', () => dialog.close()));
 }
+
+/** Dimming layers and page state that a modal script can leave behind. */
+const LEFT_LAYERS = '.modal-backdrop';
+
+/**
+ * After every close: drop stray dimming layers, the page's modal state and the right-hand space a modal added, so
+ * the page scrolls and takes taps however many showings came before.
+ */
+export function bindModalCleanup(): void {
+  modal()?.addEventListener('close', () => {
+    document.querySelectorAll(LEFT_LAYERS).forEach((layer) => layer.remove());
+    document.body.classList.remove('modal-open');
+    document.body.style.removeProperty('padding-right');
+    document.body.style.removeProperty('overflow');
+  });
+}

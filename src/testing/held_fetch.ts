@@ -28,7 +28,9 @@ export function holdFetch(files: Record<string, string> = {}): HeldFetch {
       const name = Object.keys(files).find((file) => request.url.endsWith(file));
       return name === undefined ? { status: 404, body: 'missing' } : { body: files[name] };
     }
-    const fields = [...new URL(request.url, 'http://client.test').searchParams];
+    const query = [...new URL(request.url, 'http://client.test').searchParams];
+    // a form body's fields follow the query's, as a server reads them
+    const fields = request.method === 'POST' && request.body ? [...query, ...new URLSearchParams(request.body)] : query;
     return new Promise<Answer>((resolve) => {
       const settle = (answer: Answer) => {
         done.add(call);
