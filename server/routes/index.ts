@@ -6,6 +6,7 @@ import { itemRecordServices } from './item_records.ts';
 import { leaveServices } from './leave.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
+import { notificationServices } from './notifications.ts';
 import { settingsRoutes } from './settings.ts';
 
 /** Every service the stand-in answers; a service that several route files answer keeps all their operations. */
@@ -17,6 +18,7 @@ export const services: Services = mergeServices(
   attendanceListServices,
   itemRecordServices,
   homeMainServices,
+  notificationServices,
 );
 
 /** Routes outside the API. */

@@ -4,6 +4,7 @@ import { journalEntry } from '../journal.ts';
 import { json, refuse, type Services, type StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { today } from './login.ts';
+import { notificationList, unreadCount } from './notifications.ts';
 
 export interface Warning {
   ID: string;
@@ -16,7 +17,8 @@ export interface Warning {
 export interface MainMenuState {
   /** The tracking switch per user. */
   tracking: Record<string, string>;
-  counts: Record<string, { notification: string; ticket: string; ot: string }>;
+  /** The work ticket and overtime counts per user; the notification count is the user's unread notifications. */
+  counts: Record<string, { ticket: string; ot: string }>;
   warnings: Warning[];
   /** The agreement each user must still accept, by its id. */
   agreements: Record<string, string>;
@@ -28,9 +30,9 @@ function demo(): MainMenuState {
   return {
     tracking: { U1001: '1', U1002: '0', U1003: '0' },
     counts: {
-      U1001: { notification: '3', ticket: '2', ot: '1' },
-      U1002: { notification: '0', ticket: '0', ot: '0' },
-      U1003: { notification: '1', ticket: '0', ot: '0' },
+      U1001: { ticket: '2', ot: '1' },
+      U1002: { ticket: '0', ot: '0' },
+      U1003: { ticket: '0', ot: '0' },
     },
     // on the second field user, so that the first one's menu opens with nothing in front of it
     warnings: [
@@ -75,8 +77,9 @@ export const mainMenuServices: Services = {
     cek_notification({ fields, state }) {
       const id = fields.get('NOTIF_TO') ?? '';
       if (!state.user(id)) return refuse(403, 'unknown user');
-      return json({ JUM_NOTIFICATION: mainMenuState(state).counts[id]?.notification ?? '0', ...today() });
+      return json({ JUM_NOTIFICATION: String(unreadCount(state, id)), ...today() });
     },
+    myfile: notificationList,
     cek_warning({ fields, state }) {
       const id = fields.get('NOTIF_TO') ?? '';
       if (!state.user(id)) return refuse(403, 'unknown user');

@@ -74,3 +74,17 @@ describe('entry side of the date filter', () => {
     expect(localStorage.length).toBe(0);
   });
 });
+
+describe('entry side with the minutes the form gives', () => {
+  it.each([
+    ['14:37', new Date(2026, 4, 5, 14, 37), ['2026', '5', '5', '14', '00']],
+    ['23:59', new Date(2026, 11, 31, 23, 59), ['2026', '12', '31', '23', '00']],
+  ])('at %s the hour is now and the minute "00" of the given ones', (_name, now, shown) => {
+    fixture(['YEAR', 'MONTH', 'DAY', 'HOUR', 'MINUTE'].map((part) => `<select id="DATE1_${part}"></select>`).join(''));
+    prepareEntrySelects(['DATE1'], { first: 2025, last: 2026 }, now, ['00', '15', '30', '45']);
+    entryDateStart(['DATE1'], now);
+    expect(['YEAR', 'MONTH', 'DAY', 'HOUR', 'MINUTE'].map((part) => select(`DATE1_${part}`).value)).toEqual(shown);
+    expect([...select('DATE1_MINUTE').options].map((o) => o.value)).toEqual(['00', '15', '30', '45']);
+    expect(select('DATE1_HOUR').options).toHaveLength(24);
+  });
+});

@@ -55,8 +55,10 @@ function fillHours(select: HTMLSelectElement): void {
   fill(select, Array.from({ length: 24 }, (_, i) => [String(i), String(i)]));
 }
 
-function fillMinutes(select: HTMLSelectElement): void {
-  fill(select, Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0')).map((m) => [m, m]));
+const EVERY_MINUTE = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+
+function fillMinutes(select: HTMLSelectElement, minutes: readonly string[]): void {
+  fill(select, minutes.map((m) => [m, m]));
 }
 
 /** A value the options lack leaves the select with no choice, so it gives the empty text. */
@@ -126,13 +128,16 @@ export function entryDateStart(prefixes: readonly string[], now: Date): void {
   }
 }
 
-/** Options for the entry side's selects, hours and minutes included where the form has them. */
-export function prepareEntrySelects(prefixes: readonly string[], years: YearSource, now: Date): void {
+/**
+ * Options for the entry side's selects, hours and minutes included where the form has them; the minutes are
+ * "00" to "59" unless the form gives its own.
+ */
+export function prepareEntrySelects(prefixes: readonly string[], years: YearSource, now: Date, minutes: readonly string[] = EVERY_MINUTE): void {
   for (const prefix of prefixes) {
     prepareDateSelects({ prefix, parts: ['YEAR', 'MONTH', 'DAY'], years }, now);
     const hour = control(`${prefix}_HOUR`);
     if (hour instanceof HTMLSelectElement) fillHours(hour);
     const minute = control(`${prefix}_MINUTE`);
-    if (minute instanceof HTMLSelectElement) fillMinutes(minute);
+    if (minute instanceof HTMLSelectElement) fillMinutes(minute, minutes);
   }
 }

@@ -14,14 +14,14 @@ import { asRecord, callJson, hostingAddress, type Json } from '../shell/service.
 import { titleBar, type TitleBar } from '../shell/titlebar.ts';
 import { entryDateStart, prepareEntrySelects, type YearSource } from './date_filter.ts';
 import { byId, control, text } from './dom.ts';
-import { pageFields } from './page_fields.ts';
+import { pageFields, type FieldSpec } from './page_fields.ts';
 import { arm, showStored, type PhotoAction, type PhotoSlot } from './photo_slot.ts';
 
 export interface DetailCall {
   operation: string;
   method: 'GET' | 'POST';
   /** Fields after `SERTYPE`, by name (see `pageFields`); the address key's name sends the id from the address. */
-  fields: readonly string[];
+  fields: readonly FieldSpec[];
   /** Sent with the cache buster `_` (the default); false lets a GET be cached. */
   uncached?: boolean;
 }
@@ -47,7 +47,7 @@ export interface DetailScreen {
   /** Taps on the save while one is out are ignored. */
   oneSaveAtATime?: boolean;
   /** The entry form's dates (`DATE1`, `DATE2` ...), set to today at start, and where their years come from. */
-  dates?: { prefixes: readonly string[]; years: YearSource };
+  dates?: { prefixes: readonly string[]; years: YearSource; minutes?: readonly string[] };
   /** Drop-down loaders; the record is applied only once every one has answered or failed. */
   sources?: ReadonlyArray<() => Promise<unknown>>;
   photos?: readonly PhotoSlot[];
@@ -59,6 +59,8 @@ export interface DetailScreen {
   saved(id: string, reply: Json): string;
   /** The message after a save whose reply holds no id; most screens show none. */
   notSaved?: string | ((reply: Json) => string);
+  /** A screen's own handling of the save's reply and failure, in place of the shape's. */
+  saveOutcome?: { reply(reply: Json): unknown; failure(error: unknown): unknown };
 }
 
 export interface DetailPage {
@@ -155,7 +157,12 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     try {
       reply = await request(screen.save, shownId());
     } catch (error) {
-      if (!screen.quietSaveFailure) await connectionErrorAlert(error);
+      if (screen.saveOutcome) await screen.saveOutcome.failure(error);
+      else if (!screen.quietSaveFailure) await connectionErrorAlert(error);
+      return;
+    }
+    if (screen.saveOutcome) {
+      await screen.saveOutcome.reply(reply);
       return;
     }
     const id = text(reply[screen.recordKey]);
@@ -177,7 +184,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     async start() {
       const now = clock();
       if (screen.dates) {
-        prepareEntrySelects(screen.dates.prefixes, screen.dates.years, now);
+        prepareEntrySelects(screen.dates.prefixes, screen.dates.years, now, screen.dates.minutes);
         entryDateStart(screen.dates.prefixes, now);
       }
       const sources = Promise.allSettled((screen.sources ?? []).map((load) => load()));

@@ -6,7 +6,7 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { text } from './dom.ts';
 import { prepareDateSelects } from './date_filter.ts';
 import { datedRecordList } from './dated_record_list.ts';
-import { listScreen, serverSummary, type ListScreen } from './list_screen.ts';
+import { listScreen, loadCount, serverSummary, type ListScreen } from './list_screen.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
 const rows = () => [...document.querySelectorAll('#mysellout tr')].map((tr) => tr.textContent);
@@ -204,4 +204,141 @@ it('a dated item record list sends the day and the shop, and opens its entry wit
   page.function_detail('5');
   page.function_new();
   expect(open.mock.calls).toEqual([['dispmodel_detail.html?ID_SELLOUT=5'], ['dispmodel_detail.html?ID_SELLOUT=']]);
+});
+
+describe('options a screen gives the list', () => {
+  const plain: ListScreen = { ...screen, dates: undefined, header: undefined, fields: [] };
+  const body = () => document.getElementById('pageLoader')!.style.visibility;
+
+  it.each([
+    ['?IDD=12', '12'],
+    ['?IDD=12&pageback=1', '12&pageback=1'],
+    ['?IDD=a%20b', 'a%20b'],
+    ['', 'undefined'],
+  ])('fields from a constant, another key and the address %j', async (search, idd) => {
+    history.replaceState(null, '', `/uvo/demo_list.html${search}`);
+    localStorage.setItem('DATE_SYSTEM', '2026-12-28');
+    const page = listScreen({
+      ...plain,
+      fields: [['READ_STATUS', { value: '' }], ['NOTIF_TO', { key: 'ID_TAQ' }], 'DATE_SYSTEM', ['IDD', { address: 'IDD', absent: 'undefined' }]],
+    });
+    void page.function_mylist();
+    await callsHeld(held, 1);
+    expect(held[0].fields.map(([name]) => name)).toEqual(['SERTYPE', 'READ_STATUS', 'NOTIF_TO', 'DATE_SYSTEM', 'IDD', '_']);
+    expect(held[0].fields.slice(1, 5)).toEqual([['READ_STATUS', ''], ['NOTIF_TO', 'U1'], ['DATE_SYSTEM', '2026-12-28'], ['IDD', idd]]);
+  });
+
+  it('a name that is neither a control nor a key goes as "null"', async () => {
+    void listScreen({ ...plain, fields: ['READ_STATUS'] }).function_mylist();
+    await callsHeld(held, 1);
+    expect(held[0].url).toContain('READ_STATUS=null&');
+  });
+
+  it('"sent": the busy image hides as the call leaves, before any reply', async () => {
+    void listScreen({ ...plain, loader: 'sent' }).function_mylist();
+    await callsHeld(held, 1);
+    expect(body()).toBe('hidden');
+    void listScreen(plain).function_mylist();
+    await callsHeld(held, 2);
+    expect(body()).toBe('visible');
+  });
+
+  it('a start step runs once before the first load, not on FILTER; false leaves the list unloaded', async () => {
+    history.replaceState(null, '', '/uvo/demo_list.html');
+    const steps: string[] = [];
+    const page = listScreen({ ...plain, beforeFirstLoad: async () => void steps.push(`step after ${held.length} calls`) });
+    void page.function_insertdate();
+    await callsHeld(held, 1);
+    void page.filter();
+    await callsHeld(held, 2);
+    expect(steps).toEqual(['step after 0 calls']);
+    await listScreen({ ...plain, beforeFirstLoad: async () => false }).function_insertdate();
+    expect(held).toHaveLength(2);
+  });
+
+  it('a check that says no stops the load before anything is emptied, stored or sent', async () => {
+    fixture('<img id="pageLoader"><table id="mysellout"><tr><td>earlier</td></tr></table>');
+    let allowed = false;
+    const page = listScreen({ ...plain, remember: ['ID_TAQ'], mayLoad: () => allowed });
+    localStorage.removeItem('ID_TAQ');
+    await page.function_mylist();
+    expect(held).toEqual([]);
+    expect(rows()).toEqual(['earlier']);
+    expect(localStorage.getItem('ID_TAQ')).toBeNull();
+    allowed = true;
+    void page.function_mylist();
+    await callsHeld(held, 1);
+  });
+
+  describe('what a load stores', () => {
+    const two: ListScreen = {
+      ...plain,
+      fields: ['AREA2', 'TICKET_STATUS', 'DATE1_YEAR', 'DATE2_YEAR'],
+      dates: { prefix: 'DATE1', parts: ['YEAR'], years: { first: 2024, last: 2026 } },
+      endDates: { prefix: 'DATE2', parts: ['YEAR'], years: { first: 2024, last: 2026 } },
+    };
+
+    beforeEach(() => {
+      fixture('<img id="pageLoader"><select id="AREA2"><option value="ALL">ALL AREA</option><option value="N">North</option></select><select id="DATE1_YEAR"></select><select id="DATE2_YEAR"></select><table id="mysellout"></table>');
+      localStorage.setItem('AREA2', 'JKT');
+    });
+
+    it.each([
+      ['its dates by default', undefined, { DATE1_YEAR: '2024', DATE2_YEAR: '2025', AREA2: 'JKT', TICKET_STATUS: null }],
+      ['nothing', 'nothing' as const, { DATE1_YEAR: null, DATE2_YEAR: null, AREA2: 'JKT', TICKET_STATUS: null }],
+      ['named keys, given values first', ['AREA2', 'TICKET_STATUS', 'DATE2_YEAR'], { DATE1_YEAR: null, DATE2_YEAR: '2025', AREA2: 'N', TICKET_STATUS: 'OPEN' }],
+    ])('%s', async (_name, remember, keys) => {
+      const page = listScreen({ ...two, remember });
+      for (const filter of [two.dates!, two.endDates!]) prepareDateSelects(filter, new Date(2026, 0, 1));
+      (document.getElementById('DATE1_YEAR') as HTMLSelectElement).value = '2024';
+      (document.getElementById('DATE2_YEAR') as HTMLSelectElement).value = '2025';
+      (document.getElementById('AREA2') as HTMLSelectElement).value = 'N';
+      void page.function_mylist({ TICKET_STATUS: 'OPEN' });
+      await callsHeld(held, 1);
+      expect(held[0].fields.slice(1, 5)).toEqual([['AREA2', 'N'], ['TICKET_STATUS', 'OPEN'], ['DATE1_YEAR', '2024'], ['DATE2_YEAR', '2025']]);
+      for (const [key, value] of Object.entries(keys)) expect([key, localStorage.getItem(key)]).toEqual([key, value]);
+    });
+
+    it('both dates come back from the memory with pageback', async () => {
+      history.replaceState(null, '', '/uvo/demo_list.html?pageback=1');
+      localStorage.setItem('DATE1_YEAR', '2024');
+      localStorage.setItem('DATE2_YEAR', '2026');
+      const page = listScreen(two);
+      for (const filter of [two.dates!, two.endDates!]) prepareDateSelects(filter, new Date(2026, 0, 1));
+      void page.function_insertdate();
+      await callsHeld(held, 1);
+      expect(held[0].fields.slice(3, 5)).toEqual([['DATE1_YEAR', '2024'], ['DATE2_YEAR', '2026']]);
+    });
+  });
+
+  it('two loads on one table share the latest count: the earlier one is dropped', async () => {
+    const latest = loadCount();
+    const summary = listScreen({ ...plain, operation: 'mylist', latest, header: ['QTY'] });
+    const pairs = listScreen({ ...plain, operation: 'mylist2', latest });
+    void summary.function_mylist();
+    void pairs.function_mylist();
+    await callsHeld(held, 2);
+    await held[1].answer([['1', 'pair']]);
+    await held[0].answer([['2', 'summary']]);
+    expect(rows()).toEqual(['1pair']);
+    void pairs.function_mylist();
+    void summary.function_mylist();
+    await callsHeld(held, 4);
+    await held[2].answer('down', 500);
+    expect(rows()).toEqual(['QTY']);
+  });
+
+  it('a step between a good reply and its rows; a failure skips it', async () => {
+    const seen: string[] = [];
+    const page = listScreen({ ...plain, beforeRows: (reply) => void seen.push(`${reply.length} rows, ${rows().length} drawn`) });
+    void page.function_mylist();
+    await callsHeld(held, 1);
+    await held[0].answer([['1', 'a'], ['2', 'b']]);
+    expect(seen).toEqual(['2 rows, 0 drawn']);
+    expect(rows()).toEqual(['1a', '2b']);
+    void page.function_mylist();
+    await callsHeld(held, 2);
+    await held[1].answer('down', 500);
+    expect(seen).toHaveLength(1);
+  });
 });

@@ -12,9 +12,10 @@ import { nav } from '../shell/navigate.ts';
 import { queryTail } from '../shell/query.ts';
 import { asRecord, callJson, type Json } from '../shell/service.ts';
 import { titleBar, type TitleBar } from '../shell/titlebar.ts';
+import { LocalStore } from '../platform/store.ts';
 import { listDateStart, prepareDateSelects, rememberDate, type DateFilter } from './date_filter.ts';
 import { byId, el, text, type Child } from './dom.ts';
-import { pageFields } from './page_fields.ts';
+import { pageFields, type FieldSpec } from './page_fields.ts';
 
 export type Row = readonly unknown[];
 
@@ -25,7 +26,7 @@ export interface ListSummary {
   operation: string;
   method: 'GET' | 'POST';
   /** Fields after `SERTYPE`, by name (see `pageFields`). */
-  fields: readonly string[];
+  fields: readonly FieldSpec[];
   /** Puts a summary reply into the page. */
   apply(reply: Json): void;
 }
@@ -38,9 +39,23 @@ export interface ListScreen {
   loadFunction?: string;
   method: 'GET' | 'POST';
   /** Fields after `SERTYPE`, by name (see `pageFields`). */
-  fields: readonly string[];
+  fields: readonly FieldSpec[];
   /** The date selects, which are also the remembered keys; lists without one ignore `pageback`. */
   dates?: DateFilter;
+  /** A second date filter, the end of a range, kept and remembered like the first. */
+  endDates?: DateFilter;
+  /** What a load writes into the memory before it is sent: its dates (the default), nothing, or these fields. */
+  remember?: 'dates' | 'nothing' | readonly string[];
+  /** `sent`: the busy image hides as the call leaves rather than once it is answered. */
+  loader?: 'reply' | 'sent';
+  /** Run once at start, after the dates and before the first load (an area source); false: no first load. */
+  beforeFirstLoad?: () => Promise<boolean | void>;
+  /** Run as a load begins, with the busy image showing; false stops the load (the check shows its own message). */
+  mayLoad?: () => boolean | Promise<boolean>;
+  /** A step between a good reply and its rows. */
+  beforeRows?: (rows: readonly unknown[]) => unknown;
+  /** Loads that fill one table share this count, so that only the latest of them draws. */
+  latest?: LoadCount;
   /** Lists that load only when FILTER is pressed; their busy image shows until then. */
   waitForFilter?: boolean;
   /** Id of the result table. */
@@ -71,7 +86,8 @@ export interface ListPage {
   function_insertdate(): Promise<void>;
   /** The summary call, then the list load. */
   get_db(): Promise<void>;
-  function_mylist(): Promise<void>;
+  /** The list load; `given` values are sent (and remembered) in place of the controls of those names. */
+  function_mylist(given?: Readonly<Record<string, string>>): Promise<void>;
   function_detail(...args: string[]): void;
   function_new(): void;
   /** What FILTER runs: the summary and the list, or the list alone. */
@@ -86,34 +102,55 @@ function headerRow(labels: readonly string[]): HTMLTableRowElement {
   return el('tr', {}, ...labels.map((label) => el('th', {}, label)));
 }
 
+/** The count of loads on one table; a reply to an earlier load than the latest is dropped. */
+export interface LoadCount {
+  n: number;
+}
+
+export const loadCount = (): LoadCount => ({ n: 0 });
+
+const dateFilters = (screen: ListScreen): DateFilter[] => [screen.dates, screen.endDates].filter((f) => f !== undefined);
+
 export function listScreen(screen: ListScreen, clock: () => Date = () => new Date()): ListPage {
   // A reply to an earlier load (or summary) than the latest one is dropped, so the table shows one load only.
-  let latestLoad = 0;
+  const loads = screen.latest ?? loadCount();
   let latestSummary = 0;
+  const filters = dateFilters(screen);
 
-  async function function_mylist(): Promise<void> {
-    const load = ++latestLoad;
+  function remember(given: Readonly<Record<string, string>>): void {
+    const what = screen.remember ?? 'dates';
+    if (what === 'dates') for (const filter of filters) rememberDate(filter);
+    else if (what !== 'nothing') for (const [name, value] of pageFields(what, given)) LocalStore.set(name, value ?? '');
+  }
+
+  async function function_mylist(given: Readonly<Record<string, string>> = {}): Promise<void> {
     showLoader();
-    if (screen.dates) rememberDate(screen.dates);
+    if (screen.mayLoad && !(await screen.mayLoad())) return;
+    const load = ++loads.n;
+    remember(given);
     const table = byId(screen.table);
     table?.replaceChildren(...(screen.header ? [headerRow(screen.header)] : []));
     let reply: unknown;
     try {
-      reply = await callJson({
+      const call = callJson({
         service: screen.service,
         method: screen.method,
         uncached: true,
-        fields: [['SERTYPE', screen.operation], ...pageFields(screen.fields)],
+        fields: [['SERTYPE', screen.operation], ...pageFields(screen.fields, given)],
       });
+      if (screen.loader === 'sent') hideLoader();
+      reply = await call;
       if (!Array.isArray(reply)) throw new Error('a row list is an array');
     } catch (error) {
-      if (load !== latestLoad) return;
+      if (load !== loads.n) return;
       table?.replaceChildren(el('tr', {}, el('td', { colspan: String(screen.header?.length ?? 1) }, screen.errorText)));
       if (screen.alert) await connectionErrorAlert(error);
       hideLoader();
       return;
     }
-    if (load !== latestLoad) return;
+    if (load !== loads.n) return;
+    await screen.beforeRows?.(reply);
+    if (load !== loads.n) return;
     reply.forEach((values: unknown, i) => {
       const row = Array.isArray(values) ? values : [];
       if (!table) return;
@@ -146,7 +183,10 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
 
   async function function_insertdate(): Promise<void> {
     showLoader();
-    if (screen.dates) listDateStart(screen.dates, queryTail('pageback') === '1', clock());
+    const pageback = queryTail('pageback') === '1';
+    const now = clock();
+    for (const filter of filters) listDateStart(filter, pageback, now);
+    if (screen.beforeFirstLoad && (await screen.beforeFirstLoad()) === false) return;
     if (!screen.waitForFilter) await get_db();
   }
 
@@ -159,7 +199,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       const detail = screen.detail;
       if (typeof detail === 'function') detail(...args);
       else if (detail) {
-        if (detail.remember && screen.dates) rememberDate(screen.dates);
+        if (detail.remember) for (const filter of filters) rememberDate(filter);
         nav.open(`${detail.page}.html?${detail.key}=${args[0]}`);
       }
     },
@@ -195,7 +235,7 @@ export function openList(screen: ListScreen, frame: ListFrame): ListPage {
     loadsBridge: frame.loadsBridge,
     start() {
       frame.beforeStart?.();
-      if (screen.dates) prepareDateSelects(screen.dates, new Date());
+      for (const filter of dateFilters(screen)) prepareDateSelects(filter, new Date());
       byId(load)?.addEventListener('click', () => void page.filter());
       byId('function_new')?.addEventListener('click', () => page.function_new());
       return page.function_insertdate();

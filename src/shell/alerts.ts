@@ -12,3 +12,9 @@ export async function connectionErrorAlert(error: unknown): Promise<void> {
 export function connectionErrorLine(error: unknown): void {
   console.log(`Connection Error! ${failureText(error)}`);
 }
+
+/** "[Error] " with the failed reply's text, then the busy image goes. */
+export async function errorAlert(error: unknown): Promise<void> {
+  await dialogs().alert(`[Error] ${failureText(error)}`);
+  hideLoader();
+}
