@@ -117,7 +117,7 @@ test.describe('home notifications', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(1)).toContainText('Training <u>video</u>');
     expect(withoutStamp(queryFields(stand.callsOf('ruk_notification_list.php/myfile')[0]))).toEqual([
-      ['SERTYPE', 'myfile'], ['READ_STATUS', ''], ['NOTIF_TO', 'U2001'], ['DATE_SYSTEM', ''],
+      ['SERTYPE', 'myfile'], ['READ_STATUS', ''], ['NOTIF_TO', 'U2001'], ['DATE_SYSTEM', today().DATE_SYSTEM],
     ]);
     await rows.nth(1).getByRole('button').click();
     await page.waitForURL('**/notification_detail.html?IDD=202');
