@@ -99,7 +99,8 @@ test.describe('home edition', () => {
     });
     await page.goto('/login.html');
     await page.waitForURL(/\/main\.html$/);
-    expect(stand.calls()).toEqual([]);
+    // the main page starts its own calls at once; the login page sent none of its own
+    expect(['ruk_login.php', 'page_login_icon.php', 'zq_device.php'].flatMap((name) => stand.callsOf(name))).toEqual([]);
   });
 
   test('the main page without a session sends the user to the home login', async ({ page, dialogs }) => {
