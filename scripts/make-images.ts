@@ -13,6 +13,8 @@ const images = [
   { file: 'camera_icon_3.png', size: 48, background: 'transparent', svg: icon('camera', '#ffffff'), type: 'png' as const },
   { file: 'no_image.jpg', size: 120, background: '#d9d9d9', svg: icon('image-off', '#8a8a8a'), type: 'jpeg' as const },
   { file: 'no_image.gif', size: 120, background: '#d9d9d9', svg: icon('image-off', '#8a8a8a'), type: 'gif' as const },
+  { file: 'signhere1.png', size: 100, background: '#ffffff', svg: icon('signature', '#555555'), type: 'png' as const },
+  { file: 'ic_rmv.png', size: 32, background: 'transparent', svg: icon('circle-minus', '#c8102e'), type: 'png' as const },
 ];
 
 /** A screenshot cannot be a GIF: the page's pixels are read back and encoded here. */

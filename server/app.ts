@@ -66,6 +66,7 @@ async function readParts(request: FastifyRequest, entry: JournalEntry): Promise<
 }
 
 function send(reply: FastifyReply, result: OpReply): void {
+  if (result.headers) reply.headers(result.headers);
   if ('json' in result) reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
   else if ('html' in result) reply.type('text/html; charset=utf-8').send(result.html);
   else reply.code(result.status).type('text/plain; charset=utf-8').send(result.text);

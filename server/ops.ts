@@ -25,10 +25,11 @@ export interface OpContext {
   uploads: UploadStore;
 }
 
-export type OpReply =
+export type OpReply = (
   | { json: unknown }
   | { html: string }
-  | { status: number; text: string };
+  | { status: number; text: string }
+) & { headers?: Record<string, string> };
 
 export type Operation = (context: OpContext) => OpReply | Promise<OpReply>;
 
@@ -40,6 +41,9 @@ export type Services = Record<string, Service>;
 export const json = (value: unknown): OpReply => ({ json: value });
 export const html = (markup: string): OpReply => ({ html: markup });
 export const refuse = (status: number, text: string): OpReply => ({ status, text });
+
+/** The reply with headers of its own. */
+export const withHeaders = (reply: OpReply, headers: Record<string, string>): OpReply => ({ ...reply, headers: { ...reply.headers, ...headers } });
 
 /** Markup-safe text for the fragments the stand-in renders. */
 export function escapeHtml(text: string): string {

@@ -8,6 +8,7 @@ import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
 import { notificationServices } from './notifications.ts';
 import { settingsRoutes } from './settings.ts';
+import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
 
 /** Every service the stand-in answers; a service that several route files answer keeps all their operations. */
 export const services: Services = mergeServices(
@@ -19,6 +20,7 @@ export const services: Services = mergeServices(
   itemRecordServices,
   homeMainServices,
   notificationServices,
+  ticketVisitDetailServices,
 );
 
 /** Routes outside the API. */

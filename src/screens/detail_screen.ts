@@ -24,6 +24,8 @@ export interface DetailCall {
   fields: readonly FieldSpec[];
   /** Sent with the cache buster `_` (the default); false lets a GET be cached. */
   uncached?: boolean;
+  /** Values a screen gives for some fields, in place of its controls and the store. */
+  given?: () => Readonly<Record<string, string>>;
 }
 
 export interface DetailScreen {
@@ -61,6 +63,12 @@ export interface DetailScreen {
   notSaved?: string | ((reply: Json) => string);
   /** A screen's own handling of the save's reply and failure, in place of the shape's. */
   saveOutcome?: { reply(reply: Json): unknown; failure(error: unknown): unknown };
+  /** The reply field the id element shows, where it is not the record's id (which still decides). */
+  shown?: string;
+  /** What follows a found record once its fields are filled. */
+  found?: (record: Json) => unknown;
+  /** "sent": the busy image hides as soon as a request is issued rather than after its reply. */
+  loader?: 'reply' | 'sent';
 }
 
 export interface DetailPage {
@@ -91,13 +99,14 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     const id = text(record[screen.recordKey]);
     if (!id) return;
     const field = idField();
-    if (field) setText(field, id);
+    if (field) setText(field, screen.shown === undefined ? id : record[screen.shown]);
     fillControls(record);
     if (screen.photos?.length) {
       const hosting = await hostingAddress();
       for (const slot of screen.photos) showStored(slot, record[slot.column], hosting);
     }
     if (screen.armOnLoad) armPhotos();
+    await screen.found?.(record);
   }
 
   /**
@@ -105,13 +114,14 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
    * address's id for the load, the id shown for a save.
    */
   async function request(call: DetailCall, id: string): Promise<Json> {
-    const reply = await callJson({
+    const reply = callJson({
       service: screen.service,
       method: call.method,
       uncached: call.uncached ?? true,
-      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { [screen.key]: id })],
+      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { ...call.given?.(), [screen.key]: id })],
     });
-    return asRecord(reply) ?? {};
+    if (screen.loader === 'sent') hideLoader();
+    return asRecord(await reply) ?? {};
   }
 
   /** The id the address names; a new record sends it empty, or "undefined" where the load is a GET. */

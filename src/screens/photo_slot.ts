@@ -19,6 +19,8 @@ export interface PhotoSlot {
   empty?: readonly string[];
   /** Screens with the full-size viewer: the folder of the full-size pictures, opened by a tap on the thumbnail. */
   fullSize?: string;
+  /** What a tap arms: the slot's button (the default), or its image for slots without a button. */
+  trigger?: 'button' | 'image';
 }
 
 const NO_PHOTO = ['no_image', ''];
@@ -48,6 +50,8 @@ export function showStored(slot: PhotoSlot, value: unknown, hosting: string): vo
   if (!image) return;
   image.src = thumbnailAddress(slot, value, hosting);
   delete image.dataset.taken;
+  // an image that is the slot's trigger keeps the tap it was armed with
+  if (slot.trigger === 'image') return;
   const name = storedName(slot, value);
   const fullSize = slot.fullSize;
   image.onclick = fullSize && name !== null ? () => photoViewer().show(uploadFile(hosting, fullSize, name), '') : null;
@@ -89,7 +93,7 @@ export type PhotoAction = (slot: PhotoSlot, id: string) => void;
  * replaces the earlier action.
  */
 export function arm(slot: PhotoSlot, currentId: () => string, action: PhotoAction): void {
-  const button = slotButton(slot);
+  const button = slot.trigger === 'image' ? slotImage(slot) : slotButton(slot);
   if (!button) return;
   button.classList.remove('plain');
   button.classList.add('armed');

@@ -164,4 +164,16 @@ describe('a drop-down source', () => {
     await older;
     expect(options()).toEqual([['NEW', 'new']]);
   });
+
+  it('a select given as an element is filled where another element has the same id', async () => {
+    fakeServer({ [OP]: [['A', 'Alpha']] });
+    const dialog = document.createElement('div');
+    const copy = document.createElement('select');
+    copy.id = 'PICK';
+    dialog.append(copy);
+    document.body.append(dialog);
+    expect(await loadDropdown(source({ element: () => copy, leading: { kind: 'empty' } }))).toBe(true);
+    expect([...copy.options].map((o) => [o.value, o.text])).toEqual([['', ''], ['A', 'Alpha']]);
+    expect(options()).toEqual([['old', 'old']]);
+  });
 });

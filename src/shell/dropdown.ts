@@ -20,8 +20,10 @@ export type FailureForm = 'none-available' | 'empty-value' | 'empty-with-id';
 export type Row = unknown[];
 
 export interface DropdownSource {
-  /** Element id of the select. */
+  /** Element id of the select; it also tells two loads of the same select apart. */
   select: string;
+  /** The select itself, where the id is not unique in the document (a dialog's copy of a hidden form). */
+  element?: () => HTMLSelectElement | null;
   service: string;
   /** Sent as `SERTYPE`, first. */
   operation: string;
@@ -120,7 +122,7 @@ export async function loadDropdown(source: DropdownSource): Promise<boolean> {
   const release = source.blocking ? holdInput() : undefined;
   const load = (latest.get(source.select) ?? 0) + 1;
   latest.set(source.select, load);
-  const select = () => document.getElementById(source.select) as HTMLSelectElement | null;
+  const select = source.element ?? (() => document.getElementById(source.select) as HTMLSelectElement | null);
   try {
     if (source.emptyFirst) select()?.replaceChildren();
     let rows: Row[] | null;

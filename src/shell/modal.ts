@@ -8,16 +8,31 @@ function modal(): HTMLDialogElement | null {
 export interface ModalContent {
   title: string;
   /** Markup shown inert (no script, no handler), as notices are. */
-  bodyMarkup: string;
+  bodyMarkup?: string;
+  /** A fresh copy of this element's content, in place of markup; the element itself stays untouched. */
+  bodyCopyOf?: Element;
+  /** The dialog's own button of this id runs `run`, replacing what it ran before. */
+  action?: { button: string; run: () => unknown };
+}
+
+/** The modal's body, where what it shows is read and filled. */
+export function modalBody(): HTMLElement | null {
+  return modal()?.querySelector<HTMLElement>('#myModalBody') ?? null;
 }
 
 export function openModal(content: ModalContent): void {
   const dialog = modal();
   if (!dialog) return;
   const label = dialog.querySelector('#myModalLabel');
-  const body = dialog.querySelector('#myModalBody');
+  const body = modalBody();
   if (label) setText(label, content.title);
-  if (body) insertInert(body, content.bodyMarkup);
+  if (body && content.bodyCopyOf) body.replaceChildren(...[...content.bodyCopyOf.childNodes].map((node) => node.cloneNode(true)));
+  else if (body) insertInert(body, content.bodyMarkup ?? '');
+  if (content.action) {
+    const button = dialog.querySelector<HTMLElement>(`#${content.action.button}`);
+    const run = content.action.run;
+    if (button) button.onclick = () => void run();
+  }
   if (!dialog.open) dialog.showModal();
 }
 
