@@ -5,7 +5,7 @@ import { loadDropdown } from '../shell/dropdown.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen, type DetailScreen } from './detail_screen.ts';
-import { setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
+import { arm, setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
 const slot: PhotoSlot = { number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: '../img/no_image.jpg' };
@@ -269,5 +269,70 @@ describe('photo slot content', () => {
     document.getElementById('camera_image2')!.click();
     expect(fakes.photoViewer!.shown).toEqual([{ url: 'https://ruk.example/upload/request/r%201.jpg', title: '' }]);
     removeFakes();
+  });
+});
+
+describe('screen options', () => {
+  it('a heading field other than the id shows, a hook runs after a found record, given values go in place of controls', async () => {
+    const found: unknown[] = [];
+    localStorage.setItem('KIND', 'stored kind');
+    const page = detailScreen({
+      ...screen,
+      sources: [],
+      shown: 'CODE',
+      found: (record) => found.push(record.CODE),
+      save: { ...screen.save, fields: ['IDD', 'KIND'], given: () => ({ KIND: 'given' }) },
+    });
+    const start = page.start();
+    await callsHeld(held, 1);
+    await held[0].answer({ ID: '57', CODE: 'TCK-9' });
+    await start;
+    expect([page.shownId(), found]).toEqual(['TCK-9', ['TCK-9']]);
+    void page.submit_db();
+    await callsHeld(held, 2);
+    expect(held[1].fields).toEqual([['SERTYPE', 'submit_db'], ['IDD', 'TCK-9'], ['KIND', 'given']]);
+  });
+
+  it('a screen may handle the save outcome and a failed load itself, and hide the busy image once a request is sent', async () => {
+    const outcomes: string[] = [];
+    const page = detailScreen({
+      ...screen,
+      sources: [],
+      loader: 'sent',
+      loadFailed: () => outcomes.push('load failed'),
+      saveOutcome: { reply: (reply) => outcomes.push(`reply ${String(reply.ID)}`), failure: () => outcomes.push('save failed') },
+    });
+    const start = page.start();
+    await callsHeld(held, 1);
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
+    await held[0].answer('down', 500);
+    await start;
+    for (const [reply, status] of [[{ ID: '57' }, 200], ['x', 500]] as const) {
+      const save = page.submit_db();
+      await callsHeld(held, held.length + 1);
+      await held.at(-1)!.answer(reply, status);
+      await save;
+    }
+    expect(outcomes).toEqual(['load failed', 'reply 57', 'save failed']);
+    expect(alerts).toEqual([]);
+    // the shape's own arming and message did not run
+    document.getElementById('button_photo1')!.click();
+    expect(taps).toEqual([]);
+  });
+});
+
+describe('a slot whose image is the trigger', () => {
+  it('is armed on the image and keeps its tap through stored photos', () => {
+    const imageSlot: PhotoSlot = { ...slot, trigger: 'image' };
+    fixture('<img id="camera_image1"><button id="button_photo1" class="plain"></button>');
+    const image = document.getElementById('camera_image1')!;
+    image.click();
+    expect(taps).toEqual([]);
+    arm(imageSlot, () => 'TCK-1', (s, id) => taps.push([s.column, id]));
+    showStored(imageSlot, 'p.jpg', 'https://ruk.example');
+    image.click();
+    expect(taps).toEqual([['IMAGE1', 'TCK-1']]);
+    expect(image.classList.contains('armed')).toBe(true);
+    expect(document.getElementById('button_photo1')!.className).toBe('plain');
   });
 });

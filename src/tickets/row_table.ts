@@ -14,27 +14,19 @@ export type Table = Record<string, unknown>;
 
 export const REMOVE_ICON = '../img/ic_rmv.png';
 
-/** The table a text holds; the empty text, and a text that is no JSON object, hold no rows. */
-export function parseTable(text: string): Table {
+/** The table a text holds: the empty text holds no rows; a text that is no JSON object is no table. */
+function asTable(text: string): Table | null {
   if (text === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Table) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Table) : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
-/** Whether a text is one the table can rewrite: empty or a JSON object. */
-function isTable(text: string): boolean {
-  if (text === '') return true;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-  } catch {
-    return false;
-  }
-}
+/** The rows a text holds; a text that is no JSON object holds none. */
+export const parseTable = (text: string): Table => asTable(text) ?? {};
 
 /** One more than the highest row number, compared as numbers; 1 for a table without rows. */
 export function nextNumber(table: Table): number {
@@ -87,8 +79,8 @@ async function askRemove(table: TableField, number: string, cells: readonly stri
 
 /** Removes one row, writes the text back and runs the redraw; a text that is no table stays as it came. */
 export function tb_object_delete(field: HTMLInputElement, number: string, then: () => void): void {
-  if (!isTable(field.value)) return;
-  const table = parseTable(field.value);
+  const table = asTable(field.value);
+  if (!table) return;
   delete table[number];
   field.value = JSON.stringify(table);
   then();
