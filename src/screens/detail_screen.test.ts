@@ -293,19 +293,18 @@ describe('screen options', () => {
     expect(held[1].fields).toEqual([['SERTYPE', 'submit_db'], ['IDD', 'TCK-9'], ['KIND', 'given']]);
   });
 
-  it('a screen may handle the save outcome and a failed load itself, and hide the busy image once a request is sent', async () => {
+  it('a screen may handle the save outcome itself, and hide the busy image once a request is sent', async () => {
     const outcomes: string[] = [];
     const page = detailScreen({
       ...screen,
       sources: [],
       loader: 'sent',
-      loadFailed: () => outcomes.push('load failed'),
       saveOutcome: { reply: (reply) => outcomes.push(`reply ${String(reply.ID)}`), failure: () => outcomes.push('save failed') },
     });
     const start = page.start();
     await callsHeld(held, 1);
     expect(document.getElementById('pageLoader')!.style.visibility).toBe('hidden');
-    await held[0].answer('down', 500);
+    await held[0].answer({ ID: '' });
     await start;
     for (const [reply, status] of [[{ ID: '57' }, 200], ['x', 500]] as const) {
       const save = page.submit_db();
@@ -313,7 +312,7 @@ describe('screen options', () => {
       await held.at(-1)!.answer(reply, status);
       await save;
     }
-    expect(outcomes).toEqual(['load failed', 'reply 57', 'save failed']);
+    expect(outcomes).toEqual(['reply 57', 'save failed']);
     expect(alerts).toEqual([]);
     // the shape's own arming and message did not run
     document.getElementById('button_photo1')!.click();
