@@ -1,4 +1,6 @@
 import { mergeServices, type Services, type StandInRoutes } from '../ops.ts';
+import { activityServices } from './activity.ts';
+import { activityReportServices } from './activity_report.ts';
 import { attendanceServices } from './attendance.ts';
 import { attendanceListServices } from './attendance_list.ts';
 import { homeMainRoutes, homeMainServices } from './home_main.ts';
@@ -21,6 +23,8 @@ export const services: Services = mergeServices(
   homeMainServices,
   notificationServices,
   ticketVisitDetailServices,
+  activityServices,
+  activityReportServices,
 );
 
 /** Routes outside the API. */

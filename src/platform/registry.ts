@@ -1,4 +1,5 @@
 import type { BackgroundLocation } from './background_location.ts';
+import type { BarcodeScanner } from './barcode.ts';
 import type { Bridge } from './bridge.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
@@ -21,6 +22,7 @@ export interface Platform {
   transfer: FileTransfer;
   backgroundLocation: BackgroundLocation;
   photoViewer: PhotoViewer;
+  barcode: BarcodeScanner;
 }
 
 declare global {

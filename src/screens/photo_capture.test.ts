@@ -126,6 +126,26 @@ describe('a tap on an armed button', () => {
   });
 });
 
+describe('slots that name their own elements', () => {
+  it('the picture and status go to the slot\'s own elements; keys read at the tap are the ones sent', async () => {
+    fixture('<img id="camera_image"><div id="camera_status">old</div><img id="camera_image_POP_PHOTO1"><div id="camera_status_POP_PHOTO1">x</div>');
+    const own: PhotoSlot = { number: 1, column: 'ISP_PHOTO', folder: 'mer_small', placeholder: '', elements: { image: 'camera_image', status: 'camera_status', button: 'b' } };
+    localStorage.setItem('act_ID_REPORT', '7001');
+    const photos = pictures({ service: 'ruk_activity_3.php', keysAtTap: true, scrollTo: null, keys: () => [['IDREPORT', localStorage.getItem('act_ID_REPORT')]] });
+    location.hash = '';
+    const done = photos.takePicture(own, '');
+    localStorage.setItem('act_ID_REPORT', '7002');
+    localStorage.setItem('ID_TAQ', 'U9');
+    await settle();
+    expect(document.getElementById('camera_image')!.getAttribute('src')).toBe('file:///cache/camera/fake-1.jpg');
+    expect(uploads()[0].url).toMatch(/\?SERTYPE=uploadPicture&dbcolumn_name=ISP_PHOTO&ID_TAQ=U1001&IDREPORT=7001$/);
+    expect(location.hash).toBe('');
+    uploads()[0].settle({ ok: true });
+    await done;
+    expect([document.getElementById('camera_status')!.textContent, document.getElementById('camera_status_POP_PHOTO1')!.textContent]).toEqual(['Upload Photo Success!', 'x']);
+  });
+});
+
 describe('library', () => {
   it('a provider reference is rewritten to its media entry, shown and sent, with the library settings', async () => {
     camera().answers.push({ picture: 'content://com.android.providers.media.documents/document/image%3A1234' });

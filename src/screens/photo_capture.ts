@@ -4,7 +4,7 @@
  */
 import { camera } from '../platform/camera.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
-import { serviceBase, type Fields } from '../shell/service.ts';
+import { serviceBase, stored, type FieldValue, type Fields } from '../shell/service.ts';
 import { ensureKeepAlive } from './keep_alive.ts';
 import {
   CAPTURE_FAILED,
@@ -33,6 +33,8 @@ export interface PhotoCaptureConfig {
   libraryUploads?: boolean;
   /** The record's keys after `ID_TAQ`, given the id shown when the button was tapped; records send `IDD`. */
   keys?: (id: string) => Fields;
+  /** The user and the keys are read as the button is tapped, not as the upload starts. */
+  keysAtTap?: boolean;
   /** The element the page scrolls to as the upload starts; null for none. */
   scrollTo?: string | null;
   chunked?: boolean;
@@ -68,7 +70,11 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     }
   }
 
-  async function uploadPicture(slot: PhotoSlot, id: string): Promise<void> {
+  /** The user and keys the upload sends. */
+  type Sent = { user: FieldValue; keys: Fields };
+  const sentNow = (id: string): Sent => ({ user: stored('ID_TAQ'), keys: keys(id) });
+
+  async function uploadPicture(slot: PhotoSlot, id: string, sent: Sent = sentNow(id)): Promise<void> {
     const picture = takenPicture(slot);
     if (picture === null) {
       setStatus(slot, NO_PICTURE);
@@ -77,7 +83,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     const upload = (latest.get(slot.number) ?? 0) + 1;
     latest.set(slot.number, upload);
     const current = () => latest.get(slot.number) === upload;
-    const address = uploadAddress(`${await serviceBase()}/${config.service}`, slot.column, keys(id));
+    const address = uploadAddress(`${await serviceBase()}/${config.service}`, slot.column, sent.keys, sent.user);
     if (scrollTo) location.hash = scrollTo;
     try {
       await transfer().upload(picture, address, uploadSettings(picture, config.chunked), (progress) => {
@@ -93,10 +99,11 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
   }
 
   async function takePicture(slot: PhotoSlot, id: string): Promise<void> {
+    const atTap = config.keysAtTap ? sentNow(id) : undefined;
     const picture = await capture(slot, config.camera ?? RECORD_CAMERA);
     if (picture === null) return;
     showTaken(slot, picture, camera().pictureAddress(picture));
-    await uploadPicture(slot, id);
+    await uploadPicture(slot, id, atTap);
   }
 
   async function takeLibrary(slot: PhotoSlot, id: string): Promise<void> {

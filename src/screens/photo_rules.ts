@@ -1,7 +1,7 @@
 /** The rules of a photo slot's capture and upload that hold whatever camera and transfer carry them out. */
 import type { PictureOptions } from '../platform/camera.ts';
 import type { UploadOptions, UploadProgress } from '../platform/transfer.ts';
-import { encodeFields, stored, type Fields } from '../shell/service.ts';
+import { encodeFields, stored, type FieldValue, type Fields } from '../shell/service.ts';
 
 /** How the camera takes a record's picture; each screen sets quality and bound (width and height alike). */
 export interface CaptureSettings {
@@ -65,9 +65,9 @@ export function libraryReference(reference: string): string {
  * The upload's address: the screen's detail service with the operation, the slot's column, the user and then the
  * record's keys, each value percent-encoded on its own; a user id the store lacks goes as "null".
  */
-export function uploadAddress(serviceAddress: string, column: string, keys: Fields): string {
+export function uploadAddress(serviceAddress: string, column: string, keys: Fields, user: FieldValue = stored('ID_TAQ')): string {
   const query = encodeFields(
-    [['SERTYPE', 'uploadPicture'], ['dbcolumn_name', column], ['ID_TAQ', stored('ID_TAQ')], ...keys],
+    [['SERTYPE', 'uploadPicture'], ['dbcolumn_name', column], ['ID_TAQ', user], ...keys],
     'GET',
   );
   return `${serviceAddress}?${query}`;

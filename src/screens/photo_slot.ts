@@ -21,6 +21,8 @@ export interface PhotoSlot {
   fullSize?: string;
   /** What a tap arms: the slot's button (the default), or its image for slots without a button. */
   trigger?: 'button' | 'image';
+  /** Ids of the slot's own elements, for screens whose slots are not numbered. */
+  elements?: { image: string; status: string; button: string };
 }
 
 const NO_PHOTO = ['no_image', ''];
@@ -40,9 +42,9 @@ export function thumbnailAddress(slot: PhotoSlot, value: unknown, hosting: strin
   return name === null ? slot.placeholder : uploadFile(hosting, slot.folder, name);
 }
 
-export const slotImage = (slot: PhotoSlot) => byId<HTMLImageElement>(`camera_image${slot.number}`);
-export const slotStatus = (slot: PhotoSlot) => byId(`camera_status${slot.number}`);
-export const slotButton = (slot: PhotoSlot) => byId<HTMLButtonElement>(`button_photo${slot.number}`);
+export const slotImage = (slot: PhotoSlot) => byId<HTMLImageElement>(slot.elements?.image ?? `camera_image${slot.number}`);
+export const slotStatus = (slot: PhotoSlot) => byId(slot.elements?.status ?? `camera_status${slot.number}`);
+export const slotButton = (slot: PhotoSlot) => byId<HTMLButtonElement>(slot.elements?.button ?? `button_photo${slot.number}`);
 
 /** The record's stored photo, or the placeholder; neither is a picture to upload. */
 export function showStored(slot: PhotoSlot, value: unknown, hosting: string): void {

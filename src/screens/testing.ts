@@ -12,11 +12,12 @@ export interface HeldCall {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export function holdCalls(): HeldCall[] {
+/** `settings` is what the deployment's settings file holds. */
+export function holdCalls(settings: Record<string, string> = {}): HeldCall[] {
   const held: HeldCall[] = [];
   vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
     const url = String(input);
-    if (url.endsWith('settings.json')) return Promise.resolve(new Response('{}'));
+    if (url.endsWith('settings.json')) return Promise.resolve(new Response(JSON.stringify(settings)));
     const raw = init?.method === 'POST' ? String(init.body ?? '') : (url.split('?')[1] ?? '');
     const fields = [...new URLSearchParams(raw)];
     return new Promise<Response>((resolve) => {

@@ -1,6 +1,7 @@
 import type { DeviceInfo } from '../device.ts';
 import type { Platform } from '../registry.ts';
 import { FakeBackgroundLocation } from './background_location.ts';
+import { FakeBarcodeScanner, type ScanAnswer } from './barcode.ts';
 import { FakeBridge } from './bridge.ts';
 import { FakeDevice } from './device.ts';
 import { FakeDialogs } from './dialogs.ts';
@@ -24,6 +25,8 @@ export interface FakeOptions {
   transfer?: boolean;
   backgroundLocation?: boolean;
   photoViewer?: boolean;
+  /** Answers queued for the scanner's first scans. */
+  barcode?: ScanAnswer[] | boolean;
 }
 
 export interface Fakes {
@@ -37,6 +40,7 @@ export interface Fakes {
   transfer?: FakeTransfer;
   backgroundLocation?: FakeBackgroundLocation;
   photoViewer?: FakePhotoViewer;
+  barcode?: FakeBarcodeScanner;
 }
 
 export function installFakes(options: FakeOptions): Fakes {
@@ -51,6 +55,10 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.transfer) fakes.transfer = new FakeTransfer();
   if (options.backgroundLocation) fakes.backgroundLocation = new FakeBackgroundLocation();
   if (options.photoViewer) fakes.photoViewer = new FakePhotoViewer();
+  if (options.barcode) {
+    fakes.barcode = new FakeBarcodeScanner();
+    if (Array.isArray(options.barcode)) fakes.barcode.answers.push(...options.barcode);
+  }
   window.__rukPlatform = fakes satisfies Partial<Platform>;
   return fakes;
 }
