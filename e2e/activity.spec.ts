@@ -156,7 +156,7 @@ test('Other Outlet: the keys go, an unknown code reopens the field, a known one 
   await expect(page.locator('#LOC_DETAIL')).toHaveValue(POSITION);
   await page.click('#button_checkin');
   await expect.poll(() => dialogs.messages.at(-1)).toBe('Thank you for Check IN!  #7101');
-  expect(sent(stand, 'ruk_activity_1.php/func_getoutletdetail', 1)).toEqual([['SERTYPE', 'func_getoutletdetail'], ['STORE_CODE', 'ST003'], ['ID_SCHEDULE', 'null']]);
+  expect(sent(stand, 'ruk_activity_1.php/func_getoutletdetail', 2)).toEqual([['SERTYPE', 'func_getoutletdetail'], ['STORE_CODE', 'ST003'], ['ID_SCHEDULE', 'null']]);
   expect(sent(stand, 'ruk_activity_1.php/func_checkin')).toContainEqual(['ID_SCHEDULE', 'null']);
   expect((await storedKeys(page)).act_ID_REPORT).toBe('7101');
 });

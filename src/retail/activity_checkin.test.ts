@@ -1,9 +1,7 @@
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readPage } from '../../scripts/html_includes.ts';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
 import { storeDeviceFix, storeWatchError } from '../screens/location_fix.ts';
-import { callsHeld, fixture, holdCalls, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
 import { queryTail } from '../shell/query.ts';
@@ -12,7 +10,6 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { checkinPage } from './activity_checkin.ts';
 import { checkoutPage } from './activity_checkout.ts';
 
-const WWW = resolve(import.meta.dirname, '../../www');
 let held: HeldCall[];
 let fakes: Fakes;
 let open: ReturnType<typeof vi.spyOn>;
@@ -20,11 +17,7 @@ const messages = () => fakes.dialogs!.shown.map((s) => s.message);
 const shown = (id: string) => document.getElementById(id)!.textContent;
 const call = (operation: string) => held.find((c) => c.operation === operation);
 
-function page(name: string): void {
-  document.body.replaceChildren();
-  const markup = readPage(WWW, `uvo/${name}.html`);
-  fixture(markup.slice(markup.indexOf('<body>')));
-}
+const page = (name: string) => pageFixture(`uvo/${name}.html`);
 
 beforeEach(() => {
   resetSettingsForTests();

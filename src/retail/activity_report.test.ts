@@ -1,10 +1,8 @@
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readPage } from '../../scripts/html_includes.ts';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
 import type { ScanAnswer } from '../platform/fake/barcode.ts';
 import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
-import { callsHeld, fixture, holdCalls, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
@@ -13,7 +11,6 @@ import { detailsPage } from './activity_details.ts';
 import { photosPage } from './activity_photos.ts';
 import { selloutPage } from './activity_sellout.ts';
 
-const WWW = resolve(import.meta.dirname, '../../www');
 let held: HeldCall[];
 let fakes: Fakes;
 let open: ReturnType<typeof vi.spyOn>;
@@ -26,9 +23,7 @@ const flush = async () => {
 
 function page(name: string, settings: Record<string, string> = {}): void {
   held = holdCalls(settings);
-  document.body.replaceChildren();
-  const markup = readPage(WWW, `uvo/${name}.html`);
-  fixture(markup.slice(markup.indexOf('<body>')));
+  pageFixture(`uvo/${name}.html`);
 }
 
 beforeEach(() => {

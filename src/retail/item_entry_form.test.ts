@@ -1,14 +1,11 @@
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readPage } from '../../scripts/html_includes.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
-import { callsHeld, fixture, holdCalls, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { FIELD } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { clearForNew, itemEntryScreen, NO_MODEL_OR_QUANTITY, type ItemEntryKind } from './item_entry_form.ts';
 
-const WWW = resolve(import.meta.dirname, '../../www');
 const DISPLAY: ItemEntryKind = { service: 'ruk_dispmodel_detail.php', quantity: 'QTY', title: 'Display Model', list: 'dispmodel_list' };
 const STOCK: ItemEntryKind = { service: 'ruk_stock_detail.php', quantity: 'QUANTITY', title: 'Stock Monitor', list: 'stock_list' };
 const TODAY = new Date(2026, 11, 28);
@@ -23,9 +20,7 @@ const loader = () => document.getElementById('pageLoader')!.style.visibility;
 
 function setUp(page: string, address: string): void {
   history.replaceState(null, '', address);
-  document.body.replaceChildren();
-  const markup = readPage(WWW, page);
-  fixture(markup.slice(markup.indexOf('<body>')));
+  pageFixture(page);
 }
 
 beforeEach(() => {

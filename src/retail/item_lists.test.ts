@@ -1,17 +1,14 @@
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readPage } from '../../scripts/html_includes.ts';
 import { datedRecordList } from '../screens/dated_record_list.ts';
 import { prepareDateSelects } from '../screens/date_filter.ts';
 import { listScreen } from '../screens/list_screen.ts';
-import { callsHeld, fixture, holdCalls, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { DISPLAY_MODELS, DISPLAY_REQUESTS, STOCK_COUNTS, STOCK_REQUESTS } from './item_lists.ts';
 
-const WWW = resolve(import.meta.dirname, '../../www');
 const NINE = ['71', '2026-12-28 09:00', 'U1', '2026-12-28', 'ST<b>1</b>', 'SM-A155F', '12', 'Galaxy <i>A15</i>', 'Black'];
 const FOUR = ['72', 'ST001 - <b>Kemang</b>', 'SM-X110', '3'];
 
@@ -38,9 +35,7 @@ describe('dated item lists', () => {
     ['stock_list', STOCK_COUNTS, FOUR, ['#SHOPMODELQTY', '1ST001 - <b>Kemang</b>SM-X1103Edit'], 'stock_detail'],
   ])('%s: month, day, year on the wire, its cells as text, Edit and ADD to its entry', async (page, kind, row, rows, entry) => {
     const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
-    document.body.replaceChildren();
-    const markup = readPage(WWW, `uvo/${page}.html`);
-    fixture(markup.slice(markup.indexOf('<body>')));
+    pageFixture(`uvo/${page}.html`);
     const screen = datedRecordList(kind);
     prepareDateSelects(screen.dates!, new Date(2030, 0, 1));
     const list = listScreen(screen, () => new Date(2030, 0, 5));

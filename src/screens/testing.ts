@@ -1,5 +1,7 @@
 /** For module tests: a fetch that holds every service call until the test answers it. */
+import { resolve } from 'node:path';
 import { vi } from 'vitest';
+import { readPage } from '../../scripts/html_includes.ts';
 import { insertInert } from '../shell/fragment.ts';
 
 export interface HeldCall {
@@ -44,4 +46,11 @@ export async function callsHeld(held: HeldCall[], count: number): Promise<void> 
 /** Puts a page's markup into the document for a test. */
 export function fixture(html: string): void {
   insertInert(document.body, html);
+}
+
+/** Puts the body of a page of www/ (its partials taken in) into an empty document for a test. */
+export function pageFixture(page: string): void {
+  document.body.replaceChildren();
+  const markup = readPage(resolve(import.meta.dirname, '../../www'), page);
+  fixture(markup.slice(markup.indexOf('<body>')));
 }
