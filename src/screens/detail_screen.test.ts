@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, removeFakes } from '../platform/fake/install.ts';
 import { FIELD } from '../shell/edition.ts';
+import { errorAlert } from '../shell/alerts.ts';
 import { loadDropdown } from '../shell/dropdown.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
@@ -125,7 +126,7 @@ describe('save', () => {
   });
 
   it('a save that names the key sends the id shown: empty first, then the one the server gave', async () => {
-    const page = await ready({ ...screen, save: { ...screen.save, fields: ['IDD', 'REMARK'] } });
+    const page = await ready({ ...screen, save: { ...screen.save!, fields: ['IDD', 'REMARK'] } });
     void page.submit_db();
     await callsHeld(held, 3);
     expect(held[2].fields).toEqual([['SERTYPE', 'submit_db'], ['IDD', ''], ['REMARK', 'mine']]);
@@ -281,7 +282,7 @@ describe('screen options', () => {
       sources: [],
       shown: 'CODE',
       found: (record) => found.push(record.CODE),
-      save: { ...screen.save, fields: ['IDD', 'KIND'], given: () => ({ KIND: 'given' }) },
+      save: { ...screen.save!, fields: ['IDD', 'KIND'], given: () => ({ KIND: 'given' }) },
     });
     const start = page.start();
     await callsHeld(held, 1);
@@ -333,5 +334,136 @@ describe('a slot whose image is the trigger', () => {
     expect(taps).toEqual([['IMAGE1', 'TCK-1']]);
     expect(image.classList.contains('armed')).toBe(true);
     expect(document.getElementById('button_photo1')!.className).toBe('plain');
+  });
+});
+
+describe('a load-only screen that draws its record', () => {
+  const drawn: string[] = [];
+  const shows: DetailScreen = {
+    service: 'ruk_demo_detail.php',
+    key: 'IDD',
+    recordKey: 'ID',
+    load: { operation: 'get_db', method: 'GET', fields: ['IDD'] },
+    quietLoadFailure: true,
+    found: (record) => drawn.push(String(record.NAME)),
+    saved: () => '',
+  };
+
+  beforeEach(() => {
+    drawn.length = 0;
+    document.getElementById('pageLoader')!.style.visibility = 'visible';
+  });
+
+  it.each([
+    ['a record is drawn and the busy image hides', { ID: '9', NAME: 'Sari' }, 200, ['Sari'], 'hidden'],
+    ['an empty id draws nothing and hides the busy image', { ID: '', NAME: 'none' }, 200, [], 'hidden'],
+    ['a failure shows nothing and the busy image stays', 'down', 500, [], 'visible'],
+  ])('%s', async (_name, reply, status, names, busy) => {
+    history.replaceState(null, '', '/uvo/demo_detail.html?IDD=T-9');
+    const start = detailScreen(shows).start();
+    await callsHeld(held, 1);
+    expect(held[0].fields.slice(0, 2)).toEqual([['SERTYPE', 'get_db'], ['IDD', 'T-9']]);
+    await held[0].answer(reply, status);
+    await start;
+    expect(drawn).toEqual(names);
+    expect(alerts).toEqual([]);
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe(busy);
+  });
+});
+
+describe('a form whose save makes a record of its own', () => {
+  let confirms: boolean[];
+  const form: DetailScreen = {
+    service: 'ruk_demo_detail.php',
+    key: 'CODE_CLIENT',
+    recordKey: 'ID',
+    load: { operation: 'get_db', method: 'GET', fields: ['CODE_CLIENT'] },
+    loadAfterSources: true,
+    sources: [() => loadDropdown({ select: 'KIND', service: 'ruk_demo_detail.php', operation: 'get_dd' })],
+    save: { operation: 'submit_db', method: 'POST', fields: ['ID_TAQ', 'CODE_CLIENT', 'REMARK'] },
+    idElement: 'CODE_TICKET',
+    shown: 'CODE_TICKET',
+    savedKey: 'CODE_TICKET',
+    saveButton: 'btn_submit',
+    confirm: 'Make it ?',
+    saveFailed: errorAlert,
+    oneSaveAtATime: true,
+    lockAfterSave: true,
+    saved: (code) => `Made #${code}`,
+  };
+  const heading = () => document.getElementById('CODE_TICKET')!.textContent;
+  const button = () => document.getElementById('btn_submit') as HTMLButtonElement;
+
+  async function ready(): Promise<ReturnType<typeof detailScreen>> {
+    fixture('<b id="CODE_TICKET"></b><input id="CODE_CLIENT" type="hidden"><select id="KIND"></select><textarea id="REMARK"></textarea><img id="pageLoader"><button id="btn_submit"></button>');
+    history.replaceState(null, '', '/uvo/demo_detail.html?CODE_CLIENT=C-7');
+    vi.stubGlobal('confirm', (message: string) => {
+      alerts.push(`? ${message}`);
+      return confirms.shift() ?? true;
+    });
+    const page = detailScreen(form);
+    const start = page.start();
+    await callsHeld(held, 1);
+    expect(held.map((c) => c.operation)).toEqual(['get_dd']);
+    await held[0].answer([['A', 'Alpha']]);
+    await callsHeld(held, 2);
+    expect(held[1].fields.slice(0, 2)).toEqual([['SERTYPE', 'get_db'], ['CODE_CLIENT', 'C-7']]);
+    await held[1].answer({ ID: '31', CODE_CLIENT: 'C-7', NAME: 'Sari' });
+    await start;
+    (document.getElementById('REMARK') as HTMLTextAreaElement).value = 'leaks';
+    return page;
+  }
+
+  beforeEach(() => {
+    confirms = [];
+  });
+
+  it('the sources first, then the load; the client goes into its hidden field and the heading stays empty', async () => {
+    await ready();
+    expect(value('CODE_CLIENT')).toBe('C-7');
+    expect(heading()).toBe('');
+  });
+
+  it.each([
+    ['a code: the heading, the message, and the button greyed for good', { CODE_TICKET: 'TCK-9' }, 200, ['? Make it ?', 'Made #TCK-9'], 'TCK-9', true],
+    ['an empty code: nothing shown, the button free', { CODE_TICKET: '' }, 200, ['? Make it ?'], '', false],
+    ['HTTP 500: "[Error] " and the reply, the button free', 'refused', 500, ['? Make it ?', '[Error] refused'], '', false],
+    ['no JSON: "[Error] " and the reply', 'oops', 200, ['? Make it ?', '[Error] oops'], '', false],
+  ])('%s', async (_name, reply, status, messages, code, locked) => {
+    const page = await ready();
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].fields).toEqual([['SERTYPE', 'submit_db'], ['ID_TAQ', 'U1'], ['CODE_CLIENT', 'C-7'], ['REMARK', 'leaks']]);
+    await held[2].answer(reply, status);
+    await save;
+    expect(alerts).toEqual(messages);
+    expect(heading()).toBe(code);
+    expect(button().disabled).toBe(locked);
+    expect(value('REMARK')).toBe('leaks');
+    // a locked form takes no tap, not even for the question
+    if (locked) {
+      await page.submit_db();
+      expect(held).toHaveLength(3);
+      expect(alerts).toEqual(messages);
+    } else {
+      void page.submit_db();
+      await callsHeld(held, 4);
+    }
+  });
+
+  it('a second tap while the post is out asks nothing and sends nothing; Cancel sends nothing', async () => {
+    const page = await ready();
+    confirms.push(false);
+    await page.submit_db();
+    expect(held).toHaveLength(2);
+    const first = page.submit_db();
+    await callsHeld(held, 3);
+    await page.submit_db();
+    expect(alerts).toEqual(['? Make it ?', '? Make it ?']);
+    expect(held).toHaveLength(3);
+    await held[2].answer({ CODE_TICKET: '' });
+    await first;
+    void page.submit_db();
+    await callsHeld(held, 4);
   });
 });

@@ -35,11 +35,31 @@ export interface DetailScreen {
   /** The reply field that holds the record's id; empty means no record. */
   recordKey: string;
   load: DetailCall;
+  /** The load leaves only once every source has answered or failed, rather than at once. */
+  loadAfterSources?: boolean;
+  /** A failed load shows nothing and leaves the busy image showing. */
+  quietLoadFailure?: boolean;
   /** What a new record (nothing after the key in the address) loads instead; its reply fills the controls it names. */
   newLoad?: DetailCall;
   /** A load that shows no busy image, and whose failure shows nothing. */
   quietLoad?: boolean;
-  save: DetailCall;
+  /** A load-only screen has none. */
+  save?: DetailCall;
+  /**
+   * The element that shows the saved id, whose text the save sends under that element's name (the key unless
+   * given); `shown` names the reply field a load puts there.
+   */
+  idElement?: string;
+  /** The save reply's field that holds the new id (the record key unless given). */
+  savedKey?: string;
+  /** The save button's id, where it is not the save function's name. */
+  saveButton?: string;
+  /** A question asked before the save; no sends nothing. */
+  confirm?: string;
+  /** What a failed save shows in place of the connection error (`errorAlert`: "[Error] " and the reply). */
+  saveFailed?: (error: unknown) => unknown;
+  /** After a save that returned an id the save button is greyed and does nothing, for as long as the screen is open. */
+  lockAfterSave?: boolean;
   /** The page function and button id of the save (`submit_db` unless given). */
   saveFunction?: string;
   /** A message that stops the save before anything is sent, or null to let it go. */
@@ -80,7 +100,7 @@ export interface DetailPage {
 }
 
 export function detailScreen(screen: DetailScreen, clock: () => Date = () => new Date()): DetailPage {
-  const idField = () => byId(screen.key);
+  const idField = () => byId(screen.idElement ?? screen.key);
   const shownId = () => idField()?.textContent ?? '';
 
   function armPhotos(): void {
@@ -113,12 +133,12 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
    * A record reply; one that is no object counts as a record without an id. The key's name sends `id`: the
    * address's id for the load, the id shown for a save.
    */
-  async function request(call: DetailCall, id: string): Promise<Json> {
+  async function request(call: DetailCall, id: string, name = screen.key): Promise<Json> {
     const reply = callJson({
       service: screen.service,
       method: call.method,
       uncached: call.uncached ?? true,
-      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { ...call.given?.(), [screen.key]: id })],
+      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { ...call.given?.(), [name]: id })],
     });
     if (screen.loader === 'sent') hideLoader();
     return asRecord(await reply) ?? {};
@@ -132,6 +152,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     if (!screen.quietLoad) showLoader();
     const id = addressId();
     const fresh = screen.newLoad && id === '' ? screen.newLoad : undefined;
+    if (screen.loadAfterSources) await sources;
     const record = request(fresh ?? screen.load, id);
     record.catch(() => undefined); // its failure is handled once the sources are done
     await sources;
@@ -140,14 +161,16 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
       else await applyRecord(await record);
       if (!screen.quietLoad) hideLoader();
     } catch (error) {
-      if (!screen.quietLoad) await connectionErrorAlert(error);
+      if (!screen.quietLoad && !screen.quietLoadFailure) await connectionErrorAlert(error);
     }
   }
 
   let saving = false;
+  let locked = false;
+  const saveButton = () => byId<HTMLButtonElement>(screen.saveButton ?? screen.saveFunction ?? 'submit_db');
 
   async function submit_db(): Promise<void> {
-    if (screen.oneSaveAtATime && saving) return;
+    if (locked || (screen.oneSaveAtATime && saving)) return;
     const stop = screen.check?.();
     if (stop) {
       await dialogs().alert(stop);
@@ -155,6 +178,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     }
     saving = true;
     try {
+      if (screen.confirm !== undefined && !(await dialogs().confirm(screen.confirm))) return;
       await save();
     } finally {
       saving = false;
@@ -162,12 +186,14 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
   }
 
   async function save(): Promise<void> {
+    if (!screen.save) return;
     showLoader();
     let reply: Json;
     try {
-      reply = await request(screen.save, shownId());
+      reply = await request(screen.save, shownId(), screen.idElement ?? screen.key);
     } catch (error) {
       if (screen.saveOutcome) await screen.saveOutcome.failure(error);
+      else if (screen.saveFailed) await screen.saveFailed(error);
       else if (!screen.quietSaveFailure) await connectionErrorAlert(error);
       return;
     }
@@ -175,8 +201,13 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
       await screen.saveOutcome.reply(reply);
       return;
     }
-    const id = text(reply[screen.recordKey]);
+    const id = text(reply[screen.savedKey ?? screen.recordKey]);
     if (id) {
+      if (screen.lockAfterSave) {
+        locked = true;
+        const button = saveButton();
+        if (button) button.disabled = true;
+      }
       await dialogs().alert(screen.saved(id, reply));
       const field = idField();
       if (field) setText(field, id);
@@ -218,7 +249,7 @@ export function openDetail(screen: DetailScreen, frame: DetailFrame): DetailPage
   startPage({
     loadsBridge: frame.loadsBridge,
     start() {
-      byId(save)?.addEventListener('click', () => void page.submit_db());
+      byId(screen.saveButton ?? save)?.addEventListener('click', () => void page.submit_db());
       const remark = byId<HTMLTextAreaElement>('REMARK');
       remark?.addEventListener('click', () => remark.select());
       return page.start();
