@@ -90,5 +90,7 @@ export function demoUsers(): DemoUser[] {
     fieldUser('tricky@ruk.demo', 'a&b=c#d%e f', 'U1002', 'Tomi Tricky'),
     // the server asks this user to accept an agreement
     fieldUser('agree@ruk.demo', 'agree123', 'U1003', 'Ayu Agree'),
+    // approves the field users' requests
+    fieldUser('supervisor@ruk.demo', 'super123', 'U9001', 'Sinta Supervisor'),
   ];
 }

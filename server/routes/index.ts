@@ -1,6 +1,7 @@
 import { mergeServices, type Services, type StandInRoutes } from '../ops.ts';
 import { activityServices } from './activity.ts';
 import { activityReportServices } from './activity_report.ts';
+import { approvalServices } from './approval.ts';
 import { attendanceServices } from './attendance.ts';
 import { attendanceListServices } from './attendance_list.ts';
 import { homeMainRoutes, homeMainServices } from './home_main.ts';
@@ -9,6 +10,7 @@ import { leaveServices } from './leave.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
 import { notificationServices } from './notifications.ts';
+import { requestServices } from './request.ts';
 import { settingsRoutes } from './settings.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
 
@@ -25,6 +27,8 @@ export const services: Services = mergeServices(
   ticketVisitDetailServices,
   activityServices,
   activityReportServices,
+  requestServices,
+  approvalServices,
 );
 
 /** Routes outside the API. */

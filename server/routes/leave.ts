@@ -1,7 +1,7 @@
 /** Leave requests: the year's list and balance, the type source, the record and its save. */
 import type { DemoState } from '../state.ts';
 import { json, refuse, type CallFields, type Services } from '../ops.ts';
-import { isJpeg } from '../uploads.ts';
+import { NO_RECORD, openRecord, receivePhoto } from './records.ts';
 
 export const WAITING = 'WAITING FOR APPROVAL';
 
@@ -128,7 +128,6 @@ function readRequest(fields: CallFields): Omit<LeaveRecord, 'ID' | 'ID_TAQ' | 'S
   };
 }
 
-const NO_RECORD = { ID: '' };
 
 export const leaveServices: Services = {
   'ruk_leave_list.php': {
@@ -156,14 +155,8 @@ export const leaveServices: Services = {
       const user = fields.get('ID_TAQ') ?? '';
       if (!state.user(user)) return json(NO_RECORD);
       const slice = leaveSlice(state);
-      const id = fields.get('IDD') ?? '';
-      const record = slice.requests.find((r) => r.ID === id && r.ID_TAQ === user);
-      if (!record) {
-        slice.opened.delete(user);
-        return json(NO_RECORD);
-      }
-      slice.opened.set(user, record.ID);
-      return json(Object.fromEntries(RECORD_FIELDS.map((name) => [name, record[name]])));
+      const record = slice.requests.find((r) => r.ID === fields.get('IDD') && r.ID_TAQ === user);
+      return openRecord(slice.opened, user, record, RECORD_FIELDS);
     },
     submit_db({ fields, state }) {
       const user = fields.get('ID_TAQ') ?? '';
@@ -182,21 +175,14 @@ export const leaveServices: Services = {
       slice.opened.set(user, record.ID);
       return json({ ID: record.ID });
     },
-    uploadPicture({ fields, state, files, uploads }) {
-      const user = fields.get('ID_TAQ') ?? '';
-      const column = fields.get('dbcolumn_name') ?? '';
-      const slice = leaveSlice(state);
-      const record = slice.requests.find((r) => r.ID === fields.get('IDD') && r.ID_TAQ === user);
-      if (!state.user(user)) return refuse(403, 'unknown user');
-      if (!PHOTO_COLUMNS.includes(column)) return refuse(400, 'unknown column');
-      if (!record) return refuse(404, 'no such request');
-      const file = files.find((part) => part.field === 'file');
-      if (!file) return refuse(400, 'no file');
-      if (!isJpeg(file.data)) return refuse(415, 'not a JPEG picture');
-      const name = `leave_${record.ID}_${column}_${++slice.photoCount}.jpg`;
-      for (const folder of LEAVE_PHOTO_FOLDERS) uploads.save(folder, name, file.data);
-      record[column as 'IMAGE1'] = name;
-      return json({ RESULT: '1', FILE: name });
+    uploadPicture(context) {
+      const slice = leaveSlice(context.state);
+      return receivePhoto(context, {
+        columns: PHOTO_COLUMNS,
+        folders: LEAVE_PHOTO_FOLDERS,
+        find: (id, user) => slice.requests.find((r) => r.ID === id && r.ID_TAQ === user),
+        name: (record, column) => `leave_${record.ID}_${column}_${++slice.photoCount}.jpg`,
+      });
     },
   },
 };

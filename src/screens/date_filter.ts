@@ -116,6 +116,13 @@ export function rememberDate(filter: DateFilter): void {
   for (const id of ids(filter)) LocalStore.set(id, control(id)?.value ?? '');
 }
 
+/** Writes today's date into the memory under the filter's keys, whatever the selects can show. */
+export function rememberToday(filter: DateFilter, now: Date): void {
+  const today = dateValues(now);
+  const values: Record<DatePart, string> = { YEAR: today.year, MONTH: today.month, DAY: today.day };
+  for (const part of filter.parts) LocalStore.set(`${filter.prefix}_${part}`, values[part]);
+}
+
 /** The entry side: start and end dates to today, the hours to now and the minutes to "00". Never remembered. */
 export function entryDateStart(prefixes: readonly string[], now: Date): void {
   const today = dateValues(now);

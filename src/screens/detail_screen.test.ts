@@ -467,3 +467,116 @@ describe('a form whose save makes a record of its own', () => {
     await callsHeld(held, 4);
   });
 });
+
+describe('what a screen adds to the shape', () => {
+  const decision: DetailScreen = {
+    ...screen,
+    load: { operation: 'get_db', method: 'POST', fields: ['ID_TAQ', 'IDD', 'STEP'] },
+    save: { operation: 'submit_db', method: 'POST', fields: ['IDD', 'STEP', 'KIND', 'REMARK'] },
+    addressFields: (search) => ({ IDD: `from ${search}`, STEP: 'S' }),
+    markup: ['CONTENT'],
+    check: () => (value('KIND') === 'A' ? 'Choose another kind.' : null),
+    lockWhen: (record) => record.KIND !== 'A',
+  };
+
+  beforeEach(() => {
+    fixture(
+      '<b id="IDD"></b><input id="STEP"><select id="KIND"></select><textarea id="REMARK"></textarea><div id="CONTENT">old</div>' +
+        '<img id="pageLoader"><button id="submit_db">SUBMIT</button>' +
+        '<select id="DATE1_YEAR"></select><select id="DATE1_MONTH"></select><select id="DATE1_DAY"></select>' +
+        '<select id="DATE2_YEAR"></select><select id="DATE2_MONTH"></select><select id="DATE2_DAY"></select>',
+    );
+    localStorage.setItem('list_tahun', '<option value="2030">2030</option>');
+  });
+
+  it('each date takes its own years, and the step after the dates sees them set before any call', async () => {
+    let seen: string[] = [];
+    const page = detailScreen(
+      {
+        ...screen,
+        sources: [],
+        dates: { prefixes: ['DATE1', 'DATE2'], years: { from: 'list_tahun' }, yearsOf: { DATE2: { first: 2021, last: 2025 } } },
+        afterDates: () => (seen = [value('DATE1_YEAR'), value('DATE2_YEAR'), String(held.length)]),
+      },
+      () => new Date(2026, 11, 28),
+    );
+    void page.start();
+    const years = (id: string) => [...(document.getElementById(id) as HTMLSelectElement).options].map((o) => o.value);
+    expect(years('DATE1_YEAR')).toEqual(['2030']);
+    expect(years('DATE2_YEAR')).toEqual(['2021', '2022', '2023', '2024', '2025', '2026', '2027']);
+    // today is not among the login's years: that select shows no choice
+    expect(seen).toEqual(['', '2026', '0']);
+  });
+
+  it('the load sends the keys the screen reads from its address; the save the id shown', async () => {
+    history.replaceState(null, '', '/uvo/demo_detail.html?x=1');
+    const page = detailScreen({ ...decision, sources: [] });
+    const start = page.start();
+    await callsHeld(held, 1);
+    expect(held[0].fields).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1'], ['IDD', 'from ?x=1'], ['STEP', 'S']]);
+    await held[0].answer({ ID: '9', STEP: '2', KIND: 'A', CONTENT: '<b>bold</b><img src=x onerror="window.ran=1"><script>window.ran=2</script>' });
+    await start;
+    const content = document.getElementById('CONTENT')!;
+    expect(content.innerHTML).toBe('<b>bold</b><img src="x">');
+    expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+
+  async function loaded(record: unknown, sourceFails = false): Promise<ReturnType<typeof detailScreen>> {
+    const page = detailScreen(decision);
+    const start = page.start();
+    await callsHeld(held, 2);
+    await (sourceFails ? call('get_select').answer('down', 500) : call('get_select').answer([['A', 'Waiting'], ['B', 'Done']]));
+    await call('get_db').answer(record);
+    await start;
+    return page;
+  }
+
+  it.each([
+    // record, source fails, disabled, what SUBMIT does
+    ['undecided', { ID: '9', KIND: 'A' }, false, false, ['Choose another kind.'], 0],
+    ['decided', { ID: '9', KIND: 'B' }, false, true, [], 0],
+    ['no record', { ID: '', KIND: 'B' }, false, false, ['Choose another kind.'], 0],
+    ['decided, the source failed', { ID: '9', KIND: 'B' }, true, true, [], 0],
+    ['undecided, the source failed', { ID: '9', KIND: 'A' }, true, false, [], 1],
+  ] as const)('%s', async (_name, record, sourceFails, disabled, messages, sent) => {
+    const page = await loaded(record, sourceFails);
+    const button = document.getElementById('submit_db') as HTMLButtonElement;
+    expect(button.disabled).toBe(disabled);
+    const save = page.submit_db();
+    if (sent) {
+      await callsHeld(held, 3);
+      // with no options the select sends the empty text
+      expect(held[2].fields).toEqual([['SERTYPE', 'submit_db'], ['IDD', '9'], ['STEP', ''], ['KIND', ''], ['REMARK', '']]);
+      await held[2].answer({ ID: '9' });
+    }
+    await save;
+    expect(held).toHaveLength(2 + sent);
+    expect(alerts).toEqual(sent ? ['Submit success! #9'] : messages);
+    expect(document.getElementById('pageLoader')!.style.visibility).not.toBe('visible');
+  });
+
+  it('a lock holds after a later load of an undecided record, and a choice passes the check', async () => {
+    const page = await loaded({ ID: '9', KIND: 'A' });
+    (document.getElementById('KIND') as HTMLSelectElement).value = 'B';
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].fields).toContainEqual(['KIND', 'B']);
+    await held[2].answer({ ID: '9' });
+    await save;
+    // SUBMIT stays armed after a decision
+    void page.submit_db();
+    await callsHeld(held, 4);
+    await held[3].answer({ ID: '9' });
+    const reload = page.get_db();
+    await callsHeld(held, 5);
+    await held[4].answer({ ID: '9', KIND: 'B' });
+    await reload;
+    expect((document.getElementById('submit_db') as HTMLButtonElement).disabled).toBe(true);
+    const reload2 = page.get_db();
+    await callsHeld(held, 6);
+    await held[5].answer({ ID: '9', KIND: 'A' });
+    await reload2;
+    await page.submit_db();
+    expect(held).toHaveLength(6);
+  });
+});

@@ -7,7 +7,7 @@ import { dialogs } from '../platform/dialogs.ts';
 import { connectionErrorAlert } from '../shell/alerts.ts';
 import { expose } from '../shell/expose.ts';
 import { startPage } from '../shell/frame.ts';
-import { setText } from '../shell/fragment.ts';
+import { insertInert, setText } from '../shell/fragment.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
 import { queryTail } from '../shell/query.ts';
 import { asRecord, callJson, hostingAddress, type Json } from '../shell/service.ts';
@@ -68,8 +68,19 @@ export interface DetailScreen {
   quietSaveFailure?: boolean;
   /** Taps on the save while one is out are ignored. */
   oneSaveAtATime?: boolean;
-  /** The entry form's dates (`DATE1`, `DATE2` ...), set to today at start, and where their years come from. */
-  dates?: { prefixes: readonly string[]; years: YearSource; minutes?: readonly string[] };
+  /**
+   * The entry form's dates (`DATE1`, `DATE2` ...), set to today at start, and where their years come from;
+   * `yearsOf` gives a date its own years.
+   */
+  dates?: { prefixes: readonly string[]; years: YearSource; yearsOf?: Readonly<Record<string, YearSource>>; minutes?: readonly string[] };
+  /** A step right after the dates are set, before the sources (the blocks a request kind shows). */
+  afterDates?: () => void;
+  /** Load fields the screen reads from its address in a way of its own, by name; they override the key. */
+  addressFields?: (search: string) => Readonly<Record<string, string>>;
+  /** Reply fields that go into the element of that id as markup, without scripts. */
+  markup?: readonly string[];
+  /** A loaded record for which the save is locked for as long as the screen is open. */
+  lockWhen?: (record: Json) => boolean;
   /** Drop-down loaders; the record is applied only once every one has answered or failed. */
   sources?: ReadonlyArray<() => Promise<unknown>>;
   photos?: readonly PhotoSlot[];
@@ -121,6 +132,11 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     const field = idField();
     if (field) setText(field, screen.shown === undefined ? id : record[screen.shown]);
     fillControls(record);
+    for (const name of screen.markup ?? []) {
+      const target = byId(name);
+      if (target) insertInert(target, text(record[name]));
+    }
+    if (screen.lockWhen?.(record)) lockSave();
     if (screen.photos?.length) {
       const hosting = await hostingAddress();
       for (const slot of screen.photos) showStored(slot, record[slot.column], hosting);
@@ -133,12 +149,12 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
    * A record reply; one that is no object counts as a record without an id. The key's name sends `id`: the
    * address's id for the load, the id shown for a save.
    */
-  async function request(call: DetailCall, id: string, name = screen.key): Promise<Json> {
+  async function request(call: DetailCall, id: string, name = screen.key, more: Readonly<Record<string, string>> = {}): Promise<Json> {
     const reply = callJson({
       service: screen.service,
       method: call.method,
       uncached: call.uncached ?? true,
-      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { ...call.given?.(), [name]: id })],
+      fields: [['SERTYPE', call.operation], ...pageFields(call.fields, { ...call.given?.(), [name]: id, ...more })],
     });
     if (screen.loader === 'sent') hideLoader();
     return asRecord(await reply) ?? {};
@@ -153,7 +169,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     const id = addressId();
     const fresh = screen.newLoad && id === '' ? screen.newLoad : undefined;
     if (screen.loadAfterSources) await sources;
-    const record = request(fresh ?? screen.load, id);
+    const record = request(fresh ?? screen.load, id, screen.key, screen.addressFields?.(location.search));
     record.catch(() => undefined); // its failure is handled once the sources are done
     await sources;
     try {
@@ -168,6 +184,12 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
   let saving = false;
   let locked = false;
   const saveButton = () => byId<HTMLButtonElement>(screen.saveButton ?? screen.saveFunction ?? 'submit_db');
+
+  function lockSave(): void {
+    locked = true;
+    const button = saveButton();
+    if (button) button.disabled = true;
+  }
 
   async function submit_db(): Promise<void> {
     if (locked || (screen.oneSaveAtATime && saving)) return;
@@ -224,10 +246,12 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     get_db: () => loadAfter(Promise.resolve()),
     async start() {
       const now = clock();
-      if (screen.dates) {
-        prepareEntrySelects(screen.dates.prefixes, screen.dates.years, now, screen.dates.minutes);
-        entryDateStart(screen.dates.prefixes, now);
+      const dates = screen.dates;
+      if (dates) {
+        for (const prefix of dates.prefixes) prepareEntrySelects([prefix], dates.yearsOf?.[prefix] ?? dates.years, now, dates.minutes);
+        entryDateStart(dates.prefixes, now);
       }
+      screen.afterDates?.();
       const sources = Promise.allSettled((screen.sources ?? []).map((load) => load()));
       await loadAfter(sources);
     },

@@ -342,3 +342,56 @@ describe('options a screen gives the list', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('a list opened afresh or on the way back', () => {
+  const kinds: ListScreen = {
+    ...screen,
+    fields: ['ID_TAQ', 'DATE_YEAR', 'DTYPE'],
+    freshOpen: { keys: ['DTYPE'] },
+  };
+
+  beforeEach(() => {
+    localStorage.setItem('DTYPE', 'OLD');
+    localStorage.setItem('DATE_YEAR', '2024');
+  });
+
+  it.each([
+    // address, waitForFilter, what is stored, the year shown, whether the list loads
+    ['?DTYPE=EXPENSE', 'fresh', { DTYPE: 'EXPENSE', DATE_YEAR: '2025' }, '2025', false],
+    ['', 'fresh', { DTYPE: '', DATE_YEAR: '2025' }, '2025', false],
+    ['?DTYPE=A%20B&x=1', 'fresh', { DTYPE: 'A%20B&x=1', DATE_YEAR: '2025' }, '2025', false],
+    ['?pageback=1', 'fresh', { DTYPE: 'OLD', DATE_YEAR: '2024' }, '2024', true],
+    ['?DTYPE=APPROVAL', true, { DTYPE: 'APPROVAL', DATE_YEAR: '2025' }, '2025', false],
+    ['?pageback=1', true, { DTYPE: 'OLD', DATE_YEAR: '2024' }, '2024', false],
+  ] as const)('%s waiting %s', async (address, waitForFilter, stored, shown, loads) => {
+    history.replaceState(null, '', `/uvo/demo_list.html${address}`);
+    const start = listScreen({ ...kinds, waitForFilter }, () => new Date(2025, 5, 1)).function_insertdate();
+    expect({ DTYPE: localStorage.getItem('DTYPE'), DATE_YEAR: localStorage.getItem('DATE_YEAR') }).toEqual(stored);
+    expect((document.getElementById('DATE_YEAR') as HTMLSelectElement).value).toBe(shown);
+    if (loads) {
+      await callsHeld(held, 1);
+      expect(held[0].fields.slice(0, 4)).toEqual([['SERTYPE', 'mylist'], ['ID_TAQ', 'U1'], ['DATE_YEAR', '2024'], ['DTYPE', 'OLD']]);
+      await held[0].answer([]);
+    }
+    await start;
+    if (!loads) expect(held).toEqual([]);
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe(loads ? 'hidden' : 'visible');
+  });
+
+  it('stores the current year even where the year options lack it', async () => {
+    history.replaceState(null, '', '/uvo/demo_list.html?DTYPE=PERMIT');
+    await listScreen({ ...kinds, waitForFilter: 'fresh' }, () => new Date(2031, 0, 1)).function_insertdate();
+    expect((document.getElementById('DATE_YEAR') as HTMLSelectElement).value).toBe('');
+    expect(localStorage.getItem('DATE_YEAR')).toBe('2031');
+  });
+
+  it('a row with two arguments opens the address they make, after storing the year', () => {
+    const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+    const page = listScreen({ ...kinds, detail: { page: 'approval_detail', key: 'IDD', remember: true, query: (id, step) => `APPNUM=${step}&IDD=${id}` } });
+    (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2025';
+    // server markup passes numbers
+    (page.function_detail as (...args: unknown[]) => void)(15, 2);
+    expect(open).toHaveBeenCalledWith('approval_detail.html?APPNUM=2&IDD=15');
+    expect(localStorage.getItem('DATE_YEAR')).toBe('2025');
+  });
+});

@@ -13,7 +13,7 @@ import { queryTail } from '../shell/query.ts';
 import { asRecord, callJson, type Json } from '../shell/service.ts';
 import { titleBar, type TitleBar } from '../shell/titlebar.ts';
 import { LocalStore } from '../platform/store.ts';
-import { listDateStart, prepareDateSelects, rememberDate, type DateFilter } from './date_filter.ts';
+import { listDateStart, prepareDateSelects, rememberDate, rememberToday, type DateFilter } from './date_filter.ts';
 import { byId, el, text, type Child } from './dom.ts';
 import { pageFields, type FieldSpec } from './page_fields.ts';
 
@@ -56,8 +56,13 @@ export interface ListScreen {
   beforeRows?: (rows: readonly unknown[]) => unknown;
   /** Loads that fill one table share this count, so that only the latest of them draws. */
   latest?: LoadCount;
-  /** Lists that load only when FILTER is pressed; their busy image shows until then. */
-  waitForFilter?: boolean;
+  /**
+   * Lists that load only when FILTER is pressed; their busy image shows until then. `'fresh'`: only when opened
+   * afresh, a return with `pageback=1` loads at once.
+   */
+  waitForFilter?: boolean | 'fresh';
+  /** Address parameters a fresh open (no `pageback=1`) stores, the empty text when absent, with today's date filter. */
+  freshOpen?: { keys: readonly string[] };
   /** Id of the result table. */
   table: string;
   header?: readonly string[];
@@ -76,9 +81,18 @@ export interface ListScreen {
    * The detail screen a row opens and the name its id travels under (`remember`: the date filter is stored
    * first), or what a row's button does instead.
    */
-  detail?: { page: string; key: string; remember?: boolean } | ((...args: string[]) => void);
+  detail?: DetailTarget | ((...args: string[]) => void);
   /** The address ADD opens for a new record. */
   add?: string;
+}
+
+export interface DetailTarget {
+  page: string;
+  key: string;
+  /** The date filter is stored before the detail opens. */
+  remember?: boolean;
+  /** The address's query from the row's arguments, where it is more than `key=<id>`. */
+  query?: (...args: string[]) => string;
 }
 
 export interface ListPage {
@@ -186,8 +200,13 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     const pageback = queryTail('pageback') === '1';
     const now = clock();
     for (const filter of filters) listDateStart(filter, pageback, now);
+    if (screen.freshOpen && !pageback) {
+      for (const key of screen.freshOpen.keys) LocalStore.set(key, queryTail(key) ?? '');
+      for (const filter of filters) rememberToday(filter, now);
+    }
     if (screen.beforeFirstLoad && (await screen.beforeFirstLoad()) === false) return;
-    if (!screen.waitForFilter) await get_db();
+    const waits = screen.waitForFilter === true || (screen.waitForFilter === 'fresh' && !pageback);
+    if (!waits) await get_db();
   }
 
   const page: ListPage = {
@@ -200,7 +219,8 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       if (typeof detail === 'function') detail(...args);
       else if (detail) {
         if (detail.remember) for (const filter of filters) rememberDate(filter);
-        nav.open(`${detail.page}.html?${detail.key}=${args[0]}`);
+        const query = detail.query ? detail.query(...args.map(String)) : `${detail.key}=${String(args[0])}`;
+        nav.open(`${detail.page}.html?${query}`);
       }
     },
     function_new() {
