@@ -3,33 +3,15 @@
  * Chromium, with the settings of the attendance capture: quality 40, 600 pixels either way.
  * Usage: tsx scripts/camera-timing.ts [photo.jpg] [runs]
  */
-import { chromium } from '@playwright/test';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { findChromium } from './chromium.ts';
+import { timingPage } from './timing_page.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const photo = resolve(process.argv[2] ?? join(root, 'e2e/fixtures/photo-3640x2400.jpg'));
 const runs = Number(process.argv[3] ?? 21);
 
-const out = mkdtempSync(join(tmpdir(), 'ruk-camera-'));
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root,
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    lib: { entry: join(root, 'scripts/camera-timing-entry.ts'), formats: ['iife'], name: 'CameraTiming', fileName: () => 'camera.js' },
-  },
-});
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage();
-await page.setContent('<!doctype html><title>camera timing</title>');
-await page.addScriptTag({ path: join(out, 'camera.js') });
+const { browser, page } = await timingPage('scripts/camera-timing-entry.ts', 'camera timing');
 const result = await page.evaluate(
   async ({ base64, runs }) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { findTicket, ticketStore } from '../data/tickets.ts';
 import { CallFields } from '../ops.ts';
+import { makePng } from '../png_fixture.ts';
 import { standInForTests } from '../testing.ts';
 import { isRowTable, TICKET_SERVICE, ticketVisitDetailService } from './ticket_visit_detail.ts';
 
@@ -148,5 +149,37 @@ describe('photos', () => {
     ['a file that is no JPEG', 'TCK-5003', 'IMAGE1', Buffer.from('GIF89a'), 'U1001', 415],
   ])('%s is refused', async (_name, code, column, data, user, status) => {
     expect(await upload(code, column, data, user)).toMatchObject({ status });
+  });
+});
+
+describe('the customer signature', () => {
+  const signature = (more: Record<string, string>, code = 'TCK-5003', user = 'U1001') =>
+    op('sign_submit', { ID_TAQ: user, CODE_TICKET: code, ...more }, 'POST');
+  const inked = makePng(350, 250, [[10, 10], [11, 10]]).toString('base64');
+  const answers = JSON.stringify([{ name: 'rating', value: '5' }, { name: 'comment', value: 'a\r\nb' }]);
+
+  it.each([
+    ['a PNG data URL with feedback', `data:image/png;base64,${inked}`, { feedback: answers }, 2],
+    ['a bare base64 PNG without feedback', inked, {}, 0],
+  ])('accepts %s from the holder of a started ticket, stores bare base64 and the answers', async (_name, image, more, count) => {
+    expect(await signature({ SIGN_IMAGE: image, ...more })).toEqual({ RESULT: '1', RESULT_SUCCESS: 'Thank you! Ticket #TCK-5003 is signed.' });
+    const found = await record('TCK-5003');
+    expect(found.SIGN_IMAGE).toBe(inked);
+    expect(found.btn_resubmit_db).toBe('0');
+    expect(findTicket(stand().state, 'TCK-5003')!.feedback).toHaveLength(count);
+    // a second signature is refused
+    expect(await signature({ SIGN_IMAGE: image })).toEqual({ RESULT: '0', RESULT_ERROR: 'This ticket has been signed already.' });
+  });
+
+  it.each([
+    ['a text that is no PNG', { SIGN_IMAGE: 'data:image/png;base64,aGVsbG8=' }, 'TCK-5003', 'U1001', 'The signature is not a PNG picture.'],
+    ['a blank picture', { SIGN_IMAGE: makePng(350, 250).toString('base64') }, 'TCK-5003', 'U1001', 'The signature is empty. Please sign first.'],
+    ['feedback that is no list of answers', { SIGN_IMAGE: inked, feedback: '{"rating":5}' }, 'TCK-5003', 'U1001', 'The feedback could not be read.'],
+    ['a ticket not started', { SIGN_IMAGE: inked }, 'TCK-5002', 'U1001', 'Work on this ticket has not started.'],
+    ['another technician\u2019s ticket', { SIGN_IMAGE: inked }, 'TCK-5006', 'U1001', 'This ticket is not yours to sign.'],
+    ['an unknown ticket', { SIGN_IMAGE: inked }, 'TCK-9999', 'U1001', 'This ticket is not yours to sign.'],
+  ])('refuses %s', async (_name, more, code, user, error) => {
+    expect(await signature(more, code, user)).toEqual({ RESULT: '0', RESULT_ERROR: error });
+    expect(findTicket(stand().state, 'TCK-5003')!.SIGN_IMAGE).toBe('');
   });
 });

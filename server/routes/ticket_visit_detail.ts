@@ -7,10 +7,12 @@ import {
   ticketStore,
   VISIT_STATUSES,
   WORKMATES,
+  type FeedbackAnswer,
   type Ticket,
 } from '../data/tickets.ts';
 import { escapeHtml, json, refuse, withHeaders, type CallFields, type OpContext, type OpReply, type Operation, type Service } from '../ops.ts';
 import type { DemoState } from '../state.ts';
+import { base64Bytes, decodePng, isBlank } from '../png.ts';
 import { isJpeg } from '../uploads.ts';
 
 export const TICKET_SERVICE = 'ruk_ticket_visit_detail.php';
@@ -64,12 +66,17 @@ export const FORM_DEVICE =
 /** The customer's feedback form of the signature overlay, one control of each kind. */
 export const FEEDBACK_FORM =
   '<form id="form_feedback">' +
+  '<input type="hidden" name="form" value="feedback-v1">' +
   '<p>How satisfied are you with the work?</p>' +
   ['1', '2', '3', '4', '5'].map((v) => `<label><input type="radio" name="rating" value="${v}"> ${v}</label>`).join(' ') +
   '<p><label><input type="checkbox" name="on_time" value="yes"> The technician came on time</label></p>' +
+  '<p><label><input type="checkbox" name="tidy"> The place was left tidy</label></p>' +
   '<p><label>Visit again <select name="visit_again"><option value="">-</option><option value="yes">Yes</option><option value="no">No</option></select></label></p>' +
+  '<p><label>Good points <select name="good" multiple size="3"><option>Fast</option><option>Friendly</option><option>Clean</option></select></label></p>' +
   '<p><label>Contact <input type="text" name="contact"></label></p>' +
   '<p><label>Comment <textarea name="comment" rows="2"></textarea></label></p>' +
+  '<p><label>Ticket <input type="text" name="ticket_ref" value="internal" disabled></label></p>' +
+  '<button type="button" name="help">Help</button>' +
   '</form>';
 
 function technicalInformation(t: Ticket): string {
@@ -198,7 +205,52 @@ const operations: Record<string, Operation> = {
   get_WORKMATE() {
     return json(WORKMATES.map((w) => [w.id, escapeHtml(w.name)]));
   },
+  sign_submit,
 };
+
+const PNG_URL = 'data:image/png;base64,';
+
+/** The signature's bare base64, from either form the client sends, or null when it is no PNG with ink on it. */
+export function signaturePicture(text: string): { bare: string } | { refused: string } {
+  const bare = text.startsWith(PNG_URL) ? text.slice(PNG_URL.length) : text;
+  const bytes = base64Bytes(bare);
+  const image = bytes && decodePng(bytes);
+  if (!image) return { refused: 'The signature is not a PNG picture.' };
+  if (isBlank(image)) return { refused: 'The signature is empty. Please sign first.' };
+  return { bare: bare.replace(/\s+/g, '') };
+}
+
+/** Feedback answers as the overlay sends them; absent (the Customer Sign page) is none. */
+function readAnswers(text: string | undefined): FeedbackAnswer[] | null {
+  if (text === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed) || parsed.length > 100) return null;
+    const valid = parsed.every((a) => typeof a === 'object' && a !== null && typeof a.name === 'string' && typeof a.value === 'string');
+    return valid ? parsed.map((a: FeedbackAnswer) => ({ name: a.name, value: a.value })) : null;
+  } catch {
+    return null;
+  }
+}
+
+const refusal = (text: string): OpReply => json({ RESULT: '0', RESULT_ERROR: text });
+
+function sign_submit({ fields, state }: OpContext): OpReply {
+  const user = read(fields, 'ID_TAQ');
+  const t = findTicket(state, fields.get('CODE_TICKET'));
+  if (!t || !state.user(user) || t.technician !== user) return refusal('This ticket is not yours to sign.');
+  const stage = ticketStage(t);
+  if (stage !== 'in work' && stage !== 'work ended') return refusal('Work on this ticket has not started.');
+  if (t.SIGN_IMAGE !== '') return refusal('This ticket has been signed already.');
+  const answers = readAnswers(fields.get('feedback'));
+  if (!answers) return refusal('The feedback could not be read.');
+  const picture = signaturePicture(read(fields, 'SIGN_IMAGE'));
+  if ('refused' in picture) return refusal(picture.refused);
+  t.SIGN_IMAGE = picture.bare;
+  t.feedback = answers;
+  t.btn_resubmit_db = '0';
+  return json({ RESULT: '1', RESULT_SUCCESS: `Thank you! Ticket #${t.CODE_TICKET} is signed.` });
+}
 
 /** Nothing of a ticket is kept in a cache on the way. */
 function uncached(operation: Operation): Operation {

@@ -301,12 +301,13 @@ describe('what a load fills', () => {
   });
 
   it.each([
-    ['empty', '', '../img/signhere1.png'],
-    ['stored', 'iVBORw0KGgo=', 'data:image/png;base64, iVBORw0KGgo='],
-  ])('the signature image when SIGN_IMAGE is %s', async (_name, image, shown) => {
-    await loaded({ ...IN_WORK, SIGN_IMAGE: image });
+    ['empty, before the take too', { ID: '7', CODE_TICKET: 'TCK-1', VISIT_STATUS: '', SIGN_IMAGE: '' }, '../img/signhere1.png', false],
+    ['stored', { ...IN_WORK, SIGN_IMAGE: 'iVBORw0KGgo=' }, 'data:image/png;base64, iVBORw0KGgo=', true],
+  ])('the signature image when SIGN_IMAGE is %s', async (_name, record, shown, hidden) => {
+    await loaded(record);
     expect(byId('SIGN_1').getAttribute('src')).toBe(shown);
-    expect(byId('SIGN_1').onclick).toBeNull();
+    byId('SIGN_1').click();
+    expect(byId('display_signature').hidden).toBe(hidden);
   });
 
   it('a failed load shows nothing and changes nothing', async () => {

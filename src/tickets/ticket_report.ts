@@ -24,6 +24,7 @@ import {
   type Look,
 } from './life_cycle.ts';
 import { tb_form, tb_object_html, type RowForm } from './row_table.ts';
+import { signatureOverlay, type SignatureOverlay } from './signature_overlay.ts';
 
 export const SERVICE = 'ruk_ticket_visit_detail.php';
 
@@ -64,7 +65,7 @@ export function signatureSource(record: Json): string {
   return image === '' ? SIGN_HERE : `data:image/png;base64, ${image}`;
 }
 
-export interface TicketReport extends DetailPage {
+export interface TicketReport extends DetailPage, SignatureOverlay {
   submit_take(): Promise<void>;
   submit_start(): Promise<void>;
   submit_end(): Promise<void>;
@@ -86,6 +87,7 @@ export function ticketReport(): TicketReport {
     return input && shown && container ? { field: input, display: shown, form: container } : null;
   }
 
+  const overlay = signatureOverlay(SERVICE, SIGN_HERE);
   const photos = photoCapture({ service: SERVICE, camera: TICKET_CAMERA, afterUpload: () => page.get_db() });
 
   const actions: Record<Exclude<Control, 'photos'>, () => unknown> = {
@@ -146,6 +148,7 @@ export function ticketReport(): TicketReport {
     for (const table of [tables.tandem(), tables.device()]) if (table) tb_object_html(table);
     const sign = byId<HTMLImageElement>('SIGN_1');
     if (sign) sign.src = signatureSource(record);
+    overlay.armImage('SIGN_1', text(record.SIGN_IMAGE) !== '');
     apply(loadChanges(record));
   }
 
@@ -270,5 +273,5 @@ export function ticketReport(): TicketReport {
     });
   }
 
-  return { ...page, submit_take, submit_start, submit_end, get_WORKMATE, bindRowTables };
+  return { ...page, ...overlay, submit_take, submit_start, submit_end, get_WORKMATE, bindRowTables };
 }

@@ -16,6 +16,8 @@ startPage({
   nudge: true,
   start() {
     bindModal();
+    // the server's feedback form must not leave the page when Enter is pressed in it
+    byId('div_feedback')?.addEventListener('submit', (event) => event.preventDefault());
     const action = byId<HTMLTextAreaElement>('ACTION');
     action?.addEventListener('click', () => action.select());
     void page.get_db();
