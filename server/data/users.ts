@@ -82,6 +82,8 @@ export function homeUser(username: string, password: string, id: string, name: s
   };
 }
 
+const withReply = (user: DemoUser, fields: Record<string, string>): DemoUser => ({ ...user, reply: { ...user.reply, ...fields } });
+
 export function demoUsers(): DemoUser[] {
   return [
     fieldUser('field@ruk.demo', 'field123', 'U1001', 'Rina Field'),
@@ -92,5 +94,9 @@ export function demoUsers(): DemoUser[] {
     fieldUser('agree@ruk.demo', 'agree123', 'U1003', 'Ayu Agree'),
     // approves the field users' requests
     fieldUser('supervisor@ruk.demo', 'super123', 'U9001', 'Sinta Supervisor'),
+    // enters sales for any shop
+    withReply(fieldUser('level2@ruk.demo', 'level2123', 'U1004', 'Lia Level Two'), { MENULEVEL: '2' }),
+    // a shop's own PC: its POP list is its shop's
+    withReply(fieldUser('pc@ruk.demo', 'pc123', 'U1005', 'Pak PC'), { LPOSITION: 'PC' }),
   ];
 }

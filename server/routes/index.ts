@@ -11,6 +11,7 @@ import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
 import { notificationServices } from './notifications.ts';
 import { requestServices } from './request.ts';
+import { selloutServices } from './sellout.ts';
 import { settingsRoutes } from './settings.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
 
@@ -29,6 +30,7 @@ export const services: Services = mergeServices(
   activityReportServices,
   requestServices,
   approvalServices,
+  selloutServices,
 );
 
 /** Routes outside the API. */

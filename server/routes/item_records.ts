@@ -37,7 +37,7 @@ interface ItemSlice {
   nextId: number;
 }
 
-const daysBack = (days: number) => {
+export const daysBack = (days: number) => {
   const now = new Date();
   return workDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
 };
@@ -59,16 +59,27 @@ export function itemSlice(state: DemoState): ItemSlice {
   });
 }
 
-const model = (code: string) => demoModels().find((m) => m.code === code);
-const shop = (code: string | undefined) => demoShops().find((s) => s.code === code);
+export const model = (code: string) => demoModels().find((m) => m.code === code);
+export const shop = (code: string | undefined) => demoShops().find((s) => s.code === code);
 const pad = (text: string) => text.padStart(2, '0');
 
 /** The day the fields name, or null when it is no calendar day. */
-function dayOf(fields: CallFields): string | null {
+export function dayOf(fields: CallFields): string | null {
   const [year, month, day] = ['DATE_YEAR', 'DATE_MONTH', 'DATE_DAY'].map((name) => fields.get(name) ?? '');
   if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month) || !/^\d{1,2}$/.test(day)) return null;
   const text = `${year}-${pad(month)}-${pad(day)}`;
   return workDate(new Date(`${text}T00:00:00`)) === text ? text : null;
+}
+
+/** Why the server refuses an item's shop, day, model, quantity or remark, or null when it takes them. */
+export function itemProblem(fields: CallFields, quantity: string): string | null {
+  if (!shop(fields.get('STORE_CODE'))) return 'Unknown shop';
+  if (!dayOf(fields)) return 'Invalid date';
+  const code = fields.get('ITEM_CODE') ?? '';
+  if (!model(code)) return `Unknown model ${code}`;
+  if (!/^\d{1,3}$/.test(fields.get(quantity) ?? '')) return 'Quantity must be 1 to 3 digits';
+  if ((fields.get('REMARK') ?? '').length > 100) return 'Remark is longer than 100 characters';
+  return null;
 }
 
 function listRow(record: ItemRecord): string[] {
@@ -80,7 +91,7 @@ function listRow(record: ItemRecord): string[] {
   return [record.id, record.changed, record.user, record.date, record.store, record.model, record.quantity, m?.description ?? '', m?.colour ?? ''];
 }
 
-function entryRecord(record: ItemRecord | undefined, quantity: string): Record<string, string> {
+export function entryRecord(record: ItemRecord | undefined, quantity: string): Record<string, string> {
   if (!record) return { ID_SELLOUT: '', SHOP: '', DATE_YEAR: '', DATE_MONTH: '', DATE_DAY: '', ITEM_CODE: '', [quantity]: '', REMARK: '' };
   const [year, month, day] = record.date.split('-');
   const s = shop(record.store);
@@ -123,16 +134,9 @@ function services(kind: ItemKind): Services {
     submit_detail({ fields, state }) {
       const user = fields.get('ID_TAQ') ?? '';
       if (!state.user(user)) return refused('Unknown user');
-      const store = fields.get('STORE_CODE') ?? '';
-      if (!shop(store)) return refused('Unknown shop');
-      const date = dayOf(fields);
-      if (!date) return refused('Invalid date');
-      const code = fields.get('ITEM_CODE') ?? '';
-      if (!model(code)) return refused(`Unknown model ${code}`);
-      const amount = fields.get(quantity) ?? '';
-      if (!/^\d{1,3}$/.test(amount)) return refused('Quantity must be 1 to 3 digits');
-      const remark = fields.get('REMARK') ?? '';
-      if (remark.length > 100) return refused('Remark is longer than 100 characters');
+      const problem = itemProblem(fields, quantity);
+      if (problem) return refused(problem);
+      const [store, date, code, amount, remark] = [fields.get('STORE_CODE') ?? '', dayOf(fields)!, fields.get('ITEM_CODE') ?? '', fields.get(quantity) ?? '', fields.get('REMARK') ?? ''];
       const slice = itemSlice(state);
       const id = fields.get('ID_SELLOUT') ?? '';
       const changed = `${workDate(new Date())} ${new Date().toTimeString().slice(0, 8)}`;

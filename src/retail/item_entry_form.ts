@@ -22,8 +22,10 @@ export interface ItemEntryKind {
   list: string;
   /** Fields saved between `ITEM_CODE` and `ID_SELLOUT`; the quantity and `REMARK` unless given. */
   saveFields?: readonly string[];
-  /** Checks after the model and quantity check, in order; the first message stops the save. */
+  /** Checks in place of the model and quantity check, in order; the first message stops the save. */
   checks?: ReadonlyArray<() => string | null>;
+  /** The sources run one after another, the record load after the last (see `chainSources`). */
+  chainSources?: boolean;
   /** Sources instead of the model source alone. */
   sources?: ReadonlyArray<() => Promise<unknown>>;
   /** Controls ADD NEW clears besides the model, quantity and remark. */
@@ -46,20 +48,17 @@ export function modelSource(service: string, overrides: Partial<DropdownSource> 
     });
 }
 
-const valueOf = (id: string) => control(id)?.value ?? '';
+export const valueOf = (id: string) => control(id)?.value ?? '';
 
 /** The record shape of an entry kind. */
 export function itemEntryScreen(kind: ItemEntryKind): DetailScreen {
-  const checks = [
-    () => (valueOf('ITEM_CODE') === '' || valueOf(kind.quantity) === '' ? NO_MODEL_OR_QUANTITY : null),
-    ...(kind.checks ?? []),
-  ];
+  const checks = kind.checks ?? [() => (valueOf('ITEM_CODE') === '' || valueOf(kind.quantity) === '' ? NO_MODEL_OR_QUANTITY : null)];
   return {
     service: kind.service,
     key: 'ID_SELLOUT',
     recordKey: 'ID_SELLOUT',
     load: { operation: 'get_init', method: 'GET', uncached: false, fields: [...(kind.loadFields ?? []), 'ID_SELLOUT'] },
-    newLoad: { operation: 'get_shop', method: 'GET', uncached: false, fields: ['STORE_CODE'] },
+    newLoad: { operation: 'get_shop', method: 'GET', uncached: false, fields: [['STORE_CODE', { key: 'STORE_CODE' }]] },
     quietLoad: true,
     save: {
       operation: 'submit_detail',
@@ -73,6 +72,7 @@ export function itemEntryScreen(kind: ItemEntryKind): DetailScreen {
     oneSaveAtATime: true,
     dates: { prefixes: ['DATE'], years: DATED_RECORD_YEARS },
     sources: kind.sources ?? [modelSource(kind.service)],
+    chainSources: kind.chainSources,
     saved: (id, reply) => `${text(reply.STATUSOK)} #${id}`,
     notSaved: (reply) => `[ERROR] ${text(reply.STATUSOK)}`,
   };

@@ -12,8 +12,12 @@ export interface DatedRecordKind {
   service: string;
   header: readonly string[];
   row: NonNullable<ListScreen['row']>;
-  /** The entry screen's page name. */
-  entry: string;
+  /** The entry screen's page name, or what chooses it at the tap. */
+  entry: string | (() => string);
+  /** The load's fields after `SERTYPE`; the day, the user, the menu level and the login's shop unless given. */
+  fields?: ListScreen['fields'];
+  /** The table's text after a failed load ("Error connection!" unless given). */
+  errorText?: string;
 }
 
 export function datedRecordList(kind: DatedRecordKind): ListScreen {
@@ -22,14 +26,14 @@ export function datedRecordList(kind: DatedRecordKind): ListScreen {
     operation: 'mysellout',
     loadFunction: 'function_mysellout',
     method: 'GET',
-    fields: ['ID_TAQ', 'DATE_MONTH', 'DATE_DAY', 'DATE_YEAR', 'MENULEVEL', 'STORE_CODE'],
+    fields: kind.fields ?? ['ID_TAQ', 'DATE_MONTH', 'DATE_DAY', 'DATE_YEAR', 'MENULEVEL', 'STORE_CODE'],
     dates: { prefix: 'DATE', parts: ['YEAR', 'MONTH', 'DAY'], years: DATED_RECORD_YEARS },
     table: 'mysellout',
     header: kind.header,
     row: kind.row,
-    errorText: 'Error connection!',
+    errorText: kind.errorText ?? 'Error connection!',
     alert: false,
     detail: { page: kind.entry, key: 'ID_SELLOUT' },
-    add: `${kind.entry}.html?ID_SELLOUT=`,
+    add: () => `${typeof kind.entry === 'function' ? kind.entry() : kind.entry}.html?ID_SELLOUT=`,
   };
 }

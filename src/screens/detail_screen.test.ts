@@ -231,6 +231,34 @@ describe('entry forms', () => {
   });
 });
 
+describe('chained sources', () => {
+  const source = (select: string) => () => loadDropdown({ select, service: 'ruk_demo_detail.php', operation: `get_${select}` });
+  const chained: DetailScreen = { ...screen, sources: [source('KIND'), source('REMARK')], chainSources: true };
+
+  it.each([
+    ['both answer', 200, 200, ['get_KIND', 'get_REMARK', 'get_db']],
+    ['the first fails', 500, 0, ['get_KIND']],
+    ['the second fails', 200, 500, ['get_KIND', 'get_REMARK']],
+  ])('%s: each leaves after the one before, the record after the last', async (_name, first, second, sent) => {
+    fixture('<b id="IDD"></b><select id="KIND"></select><select id="REMARK"></select><img id="pageLoader">');
+    const start = detailScreen(chained).start();
+    await callsHeld(held, 1);
+    expect(held).toHaveLength(1);
+    await held[0].answer([['A', 'a']], first);
+    if (first === 200) {
+      await callsHeld(held, 2);
+      expect(held).toHaveLength(2);
+      await held[1].answer([['B', 'b']], second);
+    }
+    if (sent.includes('get_db')) {
+      await callsHeld(held, 3);
+      await held[2].answer({ ID: '57' });
+    }
+    await start;
+    expect(held.map((c) => c.operation)).toEqual(sent);
+  });
+});
+
 describe('photo thumbnails', () => {
   it.each([
     ['a file name', slot, 'a b.jpg', 'https://ruk.example/upload/leave_small/a%20b.jpg'],

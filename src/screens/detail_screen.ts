@@ -83,6 +83,9 @@ export interface DetailScreen {
   lockWhen?: (record: Json) => boolean;
   /** Drop-down loaders; the record is applied only once every one has answered or failed. */
   sources?: ReadonlyArray<() => Promise<unknown>>;
+  /** The sources run one after another, each once the one before has filled its select (answered true); the
+   * record load leaves only after the last, and not at all after a failure. */
+  chainSources?: boolean;
   photos?: readonly PhotoSlot[];
   /** What an armed photo button does. */
   photoAction?: PhotoAction;
@@ -252,6 +255,11 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
         entryDateStart(dates.prefixes, now);
       }
       screen.afterDates?.();
+      if (screen.chainSources) {
+        for (const load of screen.sources ?? []) if ((await load()) === false) return;
+        await loadAfter(Promise.resolve());
+        return;
+      }
       const sources = Promise.allSettled((screen.sources ?? []).map((load) => load()));
       await loadAfter(sources);
     },

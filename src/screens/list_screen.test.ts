@@ -206,6 +206,26 @@ it('a dated item record list sends the day and the shop, and opens its entry wit
   expect(open.mock.calls).toEqual([['dispmodel_detail.html?ID_SELLOUT=5'], ['dispmodel_detail.html?ID_SELLOUT=']]);
 });
 
+it('a dated list with its own fields and error text chooses its entry at each tap', async () => {
+  const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
+  fixture('<img id="pageLoader"><select id="DATE_YEAR"></select><select id="DATE_MONTH"></select><select id="DATE_DAY"></select><table id="mysellout"></table>');
+  let entry = 'first_detail';
+  const kind = datedRecordList({ service: 's.php', header: ['A'], row: (v) => [text(v[0])], entry: () => entry, fields: ['ID_TAQ', 'DATE_DAY'], errorText: 'Own error' });
+  prepareDateSelects(kind.dates!, new Date());
+  const page = listScreen(kind, () => new Date(2024, 1, 29));
+  void page.function_insertdate();
+  await callsHeld(held, 1);
+  expect(held[0].fields.slice(0, 3)).toEqual([['SERTYPE', 'mysellout'], ['ID_TAQ', 'U1'], ['DATE_DAY', '29']]);
+  expect(held[0].fields[3][0]).toBe('_');
+  await held[0].answer('down', 500);
+  expect(rows()).toEqual(['Own error']);
+  page.function_new();
+  entry = 'second_detail';
+  page.function_detail('5');
+  page.function_new();
+  expect(open.mock.calls).toEqual([['first_detail.html?ID_SELLOUT='], ['second_detail.html?ID_SELLOUT=5'], ['second_detail.html?ID_SELLOUT=']]);
+});
+
 describe('options a screen gives the list', () => {
   const plain: ListScreen = { ...screen, dates: undefined, header: undefined, fields: [] };
   const body = () => document.getElementById('pageLoader')!.style.visibility;

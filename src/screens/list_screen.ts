@@ -83,11 +83,12 @@ export interface ListScreen {
    */
   detail?: DetailTarget | ((...args: string[]) => void);
   /** The address ADD opens for a new record. */
-  add?: string;
+  add?: string | (() => string);
 }
 
 export interface DetailTarget {
-  page: string;
+  /** The page, or what chooses it at the tap. */
+  page: string | (() => string);
   key: string;
   /** The date filter is stored before the detail opens. */
   remember?: boolean;
@@ -220,11 +221,12 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       else if (detail) {
         if (detail.remember) for (const filter of filters) rememberDate(filter);
         const query = detail.query ? detail.query(...args.map(String)) : `${detail.key}=${String(args[0])}`;
-        nav.open(`${detail.page}.html?${query}`);
+        const target = typeof detail.page === 'function' ? detail.page() : detail.page;
+        nav.open(`${target}.html?${query}`);
       }
     },
     function_new() {
-      if (screen.add) nav.open(screen.add);
+      if (screen.add) nav.open(typeof screen.add === 'function' ? screen.add() : screen.add);
     },
   };
   return page;

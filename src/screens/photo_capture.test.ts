@@ -146,6 +146,31 @@ describe('slots that name their own elements', () => {
   });
 });
 
+describe('the busy image', () => {
+  const loader = () => document.getElementById('pageLoader')!.style.visibility;
+
+  it.each([
+    ['capture', 'visible'],
+    ['upload', 'hidden'],
+  ] as const)('busy from the %s on, through the upload\'s end; a failed capture hides it', async (busy, during) => {
+    fixture('<img id="pageLoader" style="visibility:hidden"><img id="camera_image1"><div id="camera_status1"></div>');
+    let answer!: (picture: string) => void;
+    vi.spyOn(camera(), 'getPicture').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))).mockRejectedValueOnce(new Error('no'));
+    const photos = pictures({ busy });
+    const first = photos.takePicture(slot, '9');
+    await settle();
+    expect(loader()).toBe(during);
+    answer('file:///cache/camera/a.jpg');
+    await settle();
+    expect(loader()).toBe('visible');
+    uploads()[0].settle({ code: TransferCode.CONNECTION });
+    await first;
+    expect(loader()).toBe('hidden');
+    await photos.takePicture(slot, '9');
+    expect([loader(), statusOf(slot)]).toEqual(['hidden', 'Error getting picture!']);
+  });
+});
+
 describe('library', () => {
   it('a provider reference is rewritten to its media entry, shown and sent, with the library settings', async () => {
     camera().answers.push({ picture: 'content://com.android.providers.media.documents/document/image%3A1234' });

@@ -4,6 +4,7 @@
  */
 import { camera } from '../platform/camera.ts';
 import { transfer, TransferError } from '../platform/transfer.ts';
+import { hideLoader, showLoader } from '../shell/loader.ts';
 import { serviceBase, stored, type FieldValue, type Fields } from '../shell/service.ts';
 import { ensureKeepAlive } from './keep_alive.ts';
 import {
@@ -38,6 +39,8 @@ export interface PhotoCaptureConfig {
   /** The element the page scrolls to as the upload starts; null for none. */
   scrollTo?: string | null;
   chunked?: boolean;
+  /** The busy image: from the capture's start (`capture`) or the upload's (`upload`) until the upload ends. */
+  busy?: 'capture' | 'upload';
   /** What follows a successful upload, after the status line says so. */
   afterUpload?: (slot: PhotoSlot, id: string) => unknown;
 }
@@ -58,6 +61,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
   /** A picture from the camera or the library, or null after the status line has said why there is none. */
   async function capture(slot: PhotoSlot, settings: CaptureSettings): Promise<string | null> {
     ensureKeepAlive();
+    if (config.busy === 'capture') showLoader();
     await camera()
       .cleanup()
       .catch(() => undefined);
@@ -66,6 +70,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     } catch (error) {
       console.log(`Error getting picture: ${error instanceof Error ? error.message : String(error)}`);
       setStatus(slot, CAPTURE_FAILED);
+      if (config.busy) hideLoader();
       return null;
     }
   }
@@ -85,14 +90,17 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     const current = () => latest.get(slot.number) === upload;
     const address = uploadAddress(`${await serviceBase()}/${config.service}`, slot.column, sent.keys, sent.user);
     if (scrollTo) location.hash = scrollTo;
+    if (config.busy) showLoader();
     try {
       await transfer().upload(picture, address, uploadSettings(picture, config.chunked), (progress) => {
         if (current()) setStatus(slot, progressText(statusOf(slot), progress));
       });
     } catch (error) {
       if (current()) setStatus(slot, uploadFailure(error instanceof TransferError ? error.code : ''));
+      if (config.busy) hideLoader();
       return;
     }
+    if (config.busy) hideLoader();
     if (!current()) return;
     setStatus(slot, UPLOAD_SUCCESS);
     await config.afterUpload?.(slot, id);
