@@ -10,6 +10,8 @@ import { leaveServices } from './leave.ts';
 import { loginServices } from './login.ts';
 import { mainMenuRoutes, mainMenuServices } from './main_menu.ts';
 import { notificationServices } from './notifications.ts';
+import { overtimeServices } from './overtime.ts';
+import { overtimeApprovalServices } from './overtime_approval.ts';
 import { requestServices } from './request.ts';
 import { selloutServices } from './sellout.ts';
 import { settingsRoutes } from './settings.ts';
@@ -31,6 +33,8 @@ export const services: Services = mergeServices(
   requestServices,
   approvalServices,
   selloutServices,
+  overtimeServices,
+  overtimeApprovalServices,
 );
 
 /** Routes outside the API. */

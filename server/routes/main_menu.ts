@@ -5,6 +5,7 @@ import { json, refuse, type Services, type StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { today } from './login.ts';
 import { notificationList, unreadCount } from './notifications.ts';
+import { APPROVER, waitingFor } from './overtime_store.ts';
 
 export interface Warning {
   ID: string;
@@ -101,7 +102,9 @@ export const mainMenuServices: Services = {
     cek_ot({ fields, state }) {
       const id = fields.get('ID_TAQ') ?? '';
       if (!state.user(id)) return refuse(403, 'unknown user');
-      return json({ JUM_NOTIFICATION: mainMenuState(state).counts[id]?.ot ?? '0' });
+      // an approver's count is the overtime still waiting in their areas
+      const waiting = id === APPROVER ? waitingFor(state, id) : null;
+      return json({ JUM_NOTIFICATION: waiting === null ? (mainMenuState(state).counts[id]?.ot ?? '0') : String(waiting) });
     },
   },
   'ruk_agreement.php': {

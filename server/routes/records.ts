@@ -1,5 +1,5 @@
 /** What the stand-in's record services share: opening a user's record, and taking a photo for one of its columns. */
-import { json, refuse, type OpContext, type OpReply } from '../ops.ts';
+import { json, refuse, withHeaders, type OpContext, type OpReply, type Service } from '../ops.ts';
 import { isJpeg } from '../uploads.ts';
 
 export const NO_RECORD = { ID: '' };
@@ -45,4 +45,11 @@ export function receivePhoto<T extends object>({ fields, state, files, uploads }
   for (const folder of target.folders) uploads.save(folder, name, file.data);
   (record as Record<string, unknown>)[column] = name;
   return json({ RESULT: '1', FILE: name });
+}
+
+/** Every operation's reply says that nothing of it is kept in a cache on the way. */
+export function noStore(service: Service): Service {
+  return Object.fromEntries(
+    Object.entries(service).map(([name, operation]) => [name, async (context: OpContext) => withHeaders(await operation(context), { 'Cache-Control': 'no-store' })]),
+  );
 }

@@ -1,6 +1,4 @@
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readPage } from '../../scripts/html_includes.ts';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
@@ -9,17 +7,12 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
 import { listScreen } from '../screens/list_screen.ts';
 import { prepareDateSelects } from '../screens/date_filter.ts';
-import { callsHeld, fixture, holdCalls, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
 import { approvalDetail, approvalKeys, CHOOSE_STATUS } from './approval_detail_form.ts';
 import { approvalList, requestList } from './request.ts';
 import { bindAmount, requestDetail, showKindBlocks } from './request_detail_form.ts';
 
-const WWW = resolve(import.meta.dirname, '../../www');
-const bodyOf = (page: string) => {
-  const html = readPage(WWW, page);
-  return html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
-};
 
 const CHRISTMAS_WEEK = new Date(2026, 11, 28, 10, 30);
 const YEARS = '<option value="2025">2025</option><option value="2026">2026</option><option value="2027">2027</option>';
@@ -51,7 +44,7 @@ afterEach(() => {
 describe('request detail', () => {
   beforeEach(() => {
     history.replaceState(null, '', '/uvo/request_detail.html');
-    fixture(bodyOf('uvo/request_detail.html'));
+    pageFixture('uvo/request_detail.html');
   });
 
   it.each([
@@ -164,7 +157,7 @@ describe('the two lists, fresh and on the way back', () => {
     const list = LISTS[name];
     localStorage.setItem('DATE_YEAR', '2025');
     history.replaceState(null, '', `/${list.page}${address}`);
-    fixture(bodyOf(list.page));
+    pageFixture(list.page);
     prepareDateSelects(list.screen.dates!, CHRISTMAS_WEEK);
     const page = listScreen(list.screen, () => CHRISTMAS_WEEK);
     const start = page.function_insertdate();
@@ -203,7 +196,7 @@ describe('the two lists, fresh and on the way back', () => {
     ['approval', ['15', '2'], 'approval_detail.html?APPNUM=2&IDD=15'],
   ] as const)('a %s row stores the chosen year and opens its detail', (name, args, target) => {
     const list = LISTS[name];
-    fixture(bodyOf(list.page));
+    pageFixture(list.page);
     prepareDateSelects(list.screen.dates!, CHRISTMAS_WEEK);
     const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
     (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2027';
@@ -235,7 +228,7 @@ describe('approval detail', () => {
   beforeEach(() => {
     localStorage.setItem('DTYPE', 'APPROVAL');
     history.replaceState(null, '', '/uvo/approval_detail.html?APPNUM=2&IDD=15');
-    fixture(bodyOf('uvo/approval_detail.html'));
+    pageFixture('uvo/approval_detail.html');
   });
 
   async function opened(task: Record<string, string>, statuses: unknown = STATUSES) {

@@ -608,3 +608,78 @@ describe('what a screen adds to the shape', () => {
     expect(held).toHaveLength(6);
   });
 });
+
+describe('save and load forms of other screens', () => {
+  const report: DetailScreen = {
+    ...screen,
+    sources: [() => loadDropdown({ select: 'KIND', service: 'ruk_demo_detail.php', operation: 'get_select' })],
+    load: { operation: 'get_db', method: 'GET', fields: ['IDD'] },
+    save: { operation: 'submit_db', method: 'GET', fields: ['IDD', ['EMPTY', { value: '' }], 'ID_UNIQUE', 'KIND'] },
+    textFields: ['INPUTTIME'],
+    savedFields: ['INPUTTIME', 'ID_UNIQUE'],
+    lateFields: ['KIND'],
+    scrollAfterSave: 'submit_db',
+  };
+
+  beforeEach(() => {
+    history.replaceState(null, '', '/uvo/demo_detail.html?IDD=7');
+    fixture('<b id="IDD"></b><select id="KIND"></select><input id="ID_UNIQUE" type="hidden"><span id="INPUTTIME"></span><input id="REMARK">' +
+      '<img id="pageLoader"><button id="button_photo1" class="plain"></button><img id="camera_image1"><button id="submit_db"></button>');
+  });
+
+  it.each([
+    ['the record first', ['get_db', 'get_select']],
+    ['the source first', ['get_select', 'get_db']],
+  ])('%s: the record shows as it arrives and its select is set once the options are in', async (_name, order) => {
+    const start = detailScreen(report).start();
+    await callsHeld(held, 2);
+    for (const operation of order) {
+      if (operation === 'get_db') {
+        await call('get_db').answer({ ID: '7', KIND: 'B', INPUTTIME: '<b>09:00</b>', ID_UNIQUE: 'U7' });
+        expect(document.getElementById('INPUTTIME')!.textContent).toBe('<b>09:00</b>');
+      } else await call('get_select').answer([['A', 'Alpha'], ['B', 'Beta']]);
+    }
+    await start;
+    expect([value('KIND'), value('ID_UNIQUE')]).toEqual(['B', 'U7']);
+  });
+
+  it('a save takes the reply\u2019s fields in, says so, arms the photos and scrolls to SUBMIT; a constant field goes empty', async () => {
+    const page = detailScreen(report);
+    const start = page.start();
+    await callsHeld(held, 2);
+    await call('get_select').answer([['A', 'Alpha']]);
+    await call('get_db').answer({ ID: '' });
+    await start;
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    expect(held[2].fields.slice(0, 5)).toEqual([['SERTYPE', 'submit_db'], ['IDD', ''], ['EMPTY', ''], ['ID_UNIQUE', ''], ['KIND', 'A']]);
+    await held[2].answer({ ID: '8', INPUTTIME: '10:00', ID_UNIQUE: 'U8' });
+    await save;
+    expect([document.getElementById('IDD')!.textContent, document.getElementById('INPUTTIME')!.textContent, value('ID_UNIQUE')]).toEqual(['8', '10:00', 'U8']);
+    expect(alerts).toEqual(['Submit success! #8']);
+    expect(location.hash).toBe('#submit_db');
+    document.getElementById('button_photo1')!.click();
+    expect(taps).toEqual([['IMAGE1', '8']]);
+  });
+
+  it.each([
+    ['error-text', { saveFailure: 'error-text' as const }, ['[Error] db down'], 'hidden'],
+    ['the connection error', {}, ['Connection Error! db down'], 'hidden'],
+    ['nothing, the busy image hidden as the call left', { quietSaveFailure: true, loader: 'sent' as const }, [], 'hidden'],
+  ])('a failed save shows %s and keeps the input', async (_name, form, messages, loader) => {
+    const page = detailScreen({ ...screen, ...form });
+    const start = page.start();
+    await callsHeld(held, 2);
+    await call('get_select').answer([['A', 'Alpha']]);
+    await call('get_db').answer({ ID: '' });
+    await start;
+    (document.getElementById('REMARK') as HTMLInputElement).value = 'mine';
+    const save = page.submit_db();
+    await callsHeld(held, 3);
+    await held[2].answer('db down', 500);
+    await save;
+    expect(alerts).toEqual(messages);
+    expect(value('REMARK')).toBe('mine');
+    expect(document.getElementById('pageLoader')!.style.visibility).toBe(loader);
+  });
+});

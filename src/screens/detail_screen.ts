@@ -10,7 +10,7 @@ import { startPage } from '../shell/frame.ts';
 import { insertInert, setText } from '../shell/fragment.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
 import { queryTail } from '../shell/query.ts';
-import { asRecord, callJson, hostingAddress, type Json } from '../shell/service.ts';
+import { asRecord, callJson, failureText, hostingAddress, type Json } from '../shell/service.ts';
 import { titleBar, type TitleBar } from '../shell/titlebar.ts';
 import { entryDateStart, prepareEntrySelects, type YearSource } from './date_filter.ts';
 import { byId, control, text } from './dom.ts';
@@ -103,6 +103,21 @@ export interface DetailScreen {
   found?: (record: Json) => unknown;
   /** "sent": the busy image hides as soon as a request is issued rather than after its reply. */
   loader?: 'reply' | 'sent';
+  /** "error-text": a failed save says "[Error] " and the reply text rather than the connection error. */
+  saveFailure?: 'connection-error' | 'error-text';
+  /** Reply fields of a successful save that go into their controls, or as text into their elements. */
+  savedFields?: readonly string[];
+  /** The element the page scrolls to after a successful save. */
+  scrollAfterSave?: string;
+  /** Reply fields shown as text in the element of that id. */
+  textFields?: readonly string[];
+  /** Fields whose whole text a tap selects (`REMARK` unless given). */
+  selectOnTap?: readonly string[];
+  /**
+   * Select fields set from the record only once every source has answered; with them the rest of the record is
+   * applied as soon as it arrives.
+   */
+  lateFields?: readonly string[];
 }
 
 export interface DetailPage {
@@ -129,12 +144,22 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     }
   }
 
+  function showTexts(record: Json, names: readonly string[] = []): void {
+    for (const name of names) {
+      const target = byId(name);
+      if (!target) continue;
+      if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement || target instanceof HTMLTextAreaElement) target.value = text(record[name]);
+      else setText(target, record[name]);
+    }
+  }
+
   async function applyRecord(record: Json): Promise<void> {
     const id = text(record[screen.recordKey]);
     if (!id) return;
     const field = idField();
     if (field) setText(field, screen.shown === undefined ? id : record[screen.shown]);
     fillControls(record);
+    showTexts(record, screen.textFields);
     for (const name of screen.markup ?? []) {
       const target = byId(name);
       if (target) insertInert(target, text(record[name]));
@@ -174,10 +199,19 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     if (screen.loadAfterSources) await sources;
     const record = request(fresh ?? screen.load, id, screen.key, screen.addressFields?.(location.search));
     record.catch(() => undefined); // its failure is handled once the sources are done
-    await sources;
+    const late = screen.lateFields;
     try {
-      if (fresh) fillControls(await record);
-      else await applyRecord(await record);
+      if (late) {
+        const arrived = await record;
+        if (fresh) fillControls(arrived);
+        else await applyRecord(arrived);
+        await sources;
+        if (!fresh && text(arrived[screen.recordKey])) showTexts(Object.fromEntries(late.map((name) => [name, arrived[name]])), late);
+      } else {
+        await sources;
+        if (fresh) fillControls(await record);
+        else await applyRecord(await record);
+      }
       if (!screen.quietLoad) hideLoader();
     } catch (error) {
       if (!screen.quietLoad && !screen.quietLoadFailure) await connectionErrorAlert(error);
@@ -219,7 +253,11 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     } catch (error) {
       if (screen.saveOutcome) await screen.saveOutcome.failure(error);
       else if (screen.saveFailed) await screen.saveFailed(error);
-      else if (!screen.quietSaveFailure) await connectionErrorAlert(error);
+      else if (screen.quietSaveFailure) return;
+      else if (screen.saveFailure === 'error-text') {
+        await dialogs().alert(`[Error] ${failureText(error)}`);
+        hideLoader();
+      } else await connectionErrorAlert(error);
       return;
     }
     if (screen.saveOutcome) {
@@ -233,10 +271,16 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
         const button = saveButton();
         if (button) button.disabled = true;
       }
+      if (screen.savedFields) {
+        const field = idField();
+        if (field) setText(field, id);
+        showTexts(reply, screen.savedFields);
+      }
       await dialogs().alert(screen.saved(id, reply));
       const field = idField();
       if (field) setText(field, id);
       armPhotos();
+      if (screen.scrollAfterSave) location.hash = screen.scrollAfterSave;
     } else if (screen.notSaved) {
       await dialogs().alert(typeof screen.notSaved === 'string' ? screen.notSaved : screen.notSaved(reply));
     }
@@ -270,6 +314,8 @@ export interface DetailFrame {
   titleBar: TitleBar;
   /** Whether the page waits for the native bridge before it starts. */
   loadsBridge: boolean;
+  /** One empty bridge call 300 ms after the document is ready, on pages that wait for the bridge. */
+  nudge?: boolean;
 }
 
 /** A detail page: title bar with Back, the page functions on `window`, SUBMIT bound, then the start. */
@@ -280,10 +326,13 @@ export function openDetail(screen: DetailScreen, frame: DetailFrame): DetailPage
   void titleBar(frame.titleBar);
   startPage({
     loadsBridge: frame.loadsBridge,
+    nudge: frame.nudge,
     start() {
       byId(screen.saveButton ?? save)?.addEventListener('click', () => void page.submit_db());
-      const remark = byId<HTMLTextAreaElement>('REMARK');
-      remark?.addEventListener('click', () => remark.select());
+      for (const id of screen.selectOnTap ?? ['REMARK']) {
+        const field = byId<HTMLInputElement | HTMLTextAreaElement>(id);
+        field?.addEventListener('click', () => field.select());
+      }
       return page.start();
     },
   });

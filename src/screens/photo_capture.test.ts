@@ -109,6 +109,24 @@ describe('a tap on an armed button', () => {
     expect(statusOf(slot)).toBe('Upload Photo Success!');
   });
 
+  it.each([
+    ['succeeds', { ok: true } as const, 'Upload Image Success!', ['done 812']],
+    ['is refused', { code: TransferCode.REFUSED, httpStatus: 500 } as const, '[ERROR] Fail Code : 5', ['failed 5']],
+  ])('a screen\u2019s own success text, and what follows when the upload %s', async (_name, outcome, line, followed) => {
+    const seen: string[] = [];
+    const photos = pictures({
+      successText: 'Upload Image Success!',
+      afterUpload: (_s, id) => seen.push(`done ${id}`),
+      afterFailure: (_s, code) => seen.push(`failed ${code}`),
+    });
+    const done = photos.takePicture(slot, '812');
+    await settle();
+    uploads()[0].settle(outcome);
+    await done;
+    expect(statusOf(slot)).toBe(line);
+    expect(seen).toEqual(followed);
+  });
+
   it('a cancelled camera says so, keeps what the slot showed and sends nothing', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     camera().answers.push({ error: 'Camera cancelled.' });

@@ -41,8 +41,12 @@ export interface PhotoCaptureConfig {
   chunked?: boolean;
   /** The busy image: from the capture's start (`capture`) or the upload's (`upload`) until the upload ends. */
   busy?: 'capture' | 'upload';
+  /** The status line's text after a successful upload ("Upload Photo Success!" unless given). */
+  successText?: string;
   /** What follows a successful upload, after the status line says so. */
   afterUpload?: (slot: PhotoSlot, id: string) => unknown;
+  /** What follows a failed upload, after the status line says so, given the transfer's code. */
+  afterFailure?: (slot: PhotoSlot, code: string) => unknown;
 }
 
 export interface PhotoCapture {
@@ -96,13 +100,16 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
         if (current()) setStatus(slot, progressText(statusOf(slot), progress));
       });
     } catch (error) {
-      if (current()) setStatus(slot, uploadFailure(error instanceof TransferError ? error.code : ''));
       if (config.busy) hideLoader();
+      if (!current()) return;
+      const code = error instanceof TransferError ? String(error.code) : '';
+      setStatus(slot, uploadFailure(code));
+      await config.afterFailure?.(slot, code);
       return;
     }
     if (config.busy) hideLoader();
     if (!current()) return;
-    setStatus(slot, UPLOAD_SUCCESS);
+    setStatus(slot, config.successText ?? UPLOAD_SUCCESS);
     await config.afterUpload?.(slot, id);
   }
 
