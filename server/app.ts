@@ -108,7 +108,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const operation = service[sertype ?? ''];
       if (!operation) return reply.code(400).type('text/plain').send(`unknown operation ${sertype ?? ''}`);
       const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-      send(reply, await operation({ fields, state, origin, request, files: multipart.files, uploads }));
+      send(reply, await operation({ fields, state, origin, request, files: multipart.files, uploads, journal }));
       return reply;
     },
   });

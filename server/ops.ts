@@ -23,6 +23,8 @@ export interface OpContext {
   /** File parts of a multipart call. */
   files: UploadedFile[];
   uploads: UploadStore;
+  /** The request journal, for what the stand-in sends out itself (mails); absent where a test calls an operation. */
+  journal?: Journal;
 }
 
 export type OpReply = (

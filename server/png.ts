@@ -85,3 +85,15 @@ export function isBlank(image: PngImage): boolean {
   }
   return true;
 }
+
+const PNG_URL = 'data:image/png;base64,';
+
+/** The signature's bare base64, from either form the client sends, or null when it is no PNG with ink on it. */
+export function signaturePicture(text: string): { bare: string } | { refused: string } {
+  const bare = text.startsWith(PNG_URL) ? text.slice(PNG_URL.length) : text;
+  const bytes = base64Bytes(bare);
+  const image = bytes && decodePng(bytes);
+  if (!image) return { refused: 'The signature is not a PNG picture.' };
+  if (isBlank(image)) return { refused: 'The signature is empty. Please sign first.' };
+  return { bare: bare.replace(/\s+/g, '') };
+}

@@ -4,6 +4,7 @@ import { activityReportServices } from './activity_report.ts';
 import { approvalServices } from './approval.ts';
 import { attendanceServices } from './attendance.ts';
 import { attendanceListServices } from './attendance_list.ts';
+import { contractRoutes, contractServices } from './contracts.ts';
 import { homeMainRoutes, homeMainServices } from './home_main.ts';
 import { itemRecordServices } from './item_records.ts';
 import { leaveServices } from './leave.ts';
@@ -28,6 +29,7 @@ export const services: Services = mergeServices(
   homeMainServices,
   notificationServices,
   ticketVisitDetailServices,
+  contractServices,
   activityServices,
   activityReportServices,
   requestServices,
@@ -38,4 +40,4 @@ export const services: Services = mergeServices(
 );
 
 /** Routes outside the API. */
-export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes];
+export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes];

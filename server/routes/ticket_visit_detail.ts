@@ -12,7 +12,7 @@ import {
 } from '../data/tickets.ts';
 import { escapeHtml, json, refuse, withHeaders, type CallFields, type OpContext, type OpReply, type Operation, type Service } from '../ops.ts';
 import type { DemoState } from '../state.ts';
-import { base64Bytes, decodePng, isBlank } from '../png.ts';
+import { signaturePicture } from '../png.ts';
 import { isJpeg } from '../uploads.ts';
 
 export const TICKET_SERVICE = 'ruk_ticket_visit_detail.php';
@@ -207,18 +207,6 @@ const operations: Record<string, Operation> = {
   },
   sign_submit,
 };
-
-const PNG_URL = 'data:image/png;base64,';
-
-/** The signature's bare base64, from either form the client sends, or null when it is no PNG with ink on it. */
-export function signaturePicture(text: string): { bare: string } | { refused: string } {
-  const bare = text.startsWith(PNG_URL) ? text.slice(PNG_URL.length) : text;
-  const bytes = base64Bytes(bare);
-  const image = bytes && decodePng(bytes);
-  if (!image) return { refused: 'The signature is not a PNG picture.' };
-  if (isBlank(image)) return { refused: 'The signature is empty. Please sign first.' };
-  return { bare: bare.replace(/\s+/g, '') };
-}
 
 /** Feedback answers as the overlay sends them; absent (the Customer Sign page) is none. */
 function readAnswers(text: string | undefined): FeedbackAnswer[] | null {

@@ -239,6 +239,8 @@ export interface ListFrame {
   loadsBridge: boolean;
   /** Start work before the date filter (a title set in the hosting page ...). */
   beforeStart?: () => void;
+  /** Checked first at start: false, and the page does nothing else (the gate has sent it on). */
+  gate?: () => boolean;
 }
 
 /** A list page: title bar, the page functions on `window`, FILTER and ADD bound, then the filter and the first load. */
@@ -256,6 +258,7 @@ export function openList(screen: ListScreen, frame: ListFrame): ListPage {
   startPage({
     loadsBridge: frame.loadsBridge,
     start() {
+      if (frame.gate && !frame.gate()) return;
       frame.beforeStart?.();
       for (const filter of dateFilters(screen)) prepareDateSelects(filter, new Date());
       byId(load)?.addEventListener('click', () => void page.filter());
