@@ -6,7 +6,7 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { text } from './dom.ts';
 import { prepareDateSelects } from './date_filter.ts';
 import { datedRecordList } from './dated_record_list.ts';
-import { listScreen, loadCount, serverSummary, type ListScreen } from './list_screen.ts';
+import { listScreen, loadCount, openList, serverSummary, type ListScreen } from './list_screen.ts';
 import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
 
 const rows = () => [...document.querySelectorAll('#mysellout tr')].map((tr) => tr.textContent);
@@ -274,6 +274,16 @@ describe('options a screen gives the list', () => {
     expect(steps).toEqual(['step after 0 calls']);
     await listScreen({ ...plain, beforeFirstLoad: async () => false }).function_insertdate();
     expect(held).toHaveLength(2);
+  });
+
+  it('a gate that stays shut leaves the page without a filter or a load; an open one lets it start', async () => {
+    history.replaceState(null, '', '/uvo/demo_list.html');
+    openList(plain, { loadsBridge: false, gate: () => false });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(held).toHaveLength(0);
+    openList(plain, { loadsBridge: false, gate: () => true });
+    await callsHeld(held, 1);
+    expect(held[0].operation).toBe('mylist');
   });
 
   it('a check that says no stops the load before anything is emptied, stored or sent', async () => {
