@@ -8,7 +8,7 @@ import { hideLoader, showLoader } from '../shell/loader.ts';
 import { asRecord, callJson, serverAddress, stored, useEdition, type Json } from '../shell/service.ts';
 import { titleBar } from '../shell/titlebar.ts';
 import { byId, text } from '../screens/dom.ts';
-import { resultMessage } from '../screens/result_reply.ts';
+import { postSignature, setButtons } from '../screens/signature_post.ts';
 import { SignatureCapture } from '../screens/signature_capture.ts';
 import { contractGate } from './contract_gate.ts';
 
@@ -26,8 +26,8 @@ export interface ContractDetail {
 
 export function contractDetail(): ContractDetail {
   let sigCapture: SignatureCapture | null = null;
-  const buttons = () => [byId<HTMLButtonElement>('btn_submit'), byId<HTMLButtonElement>('btn_cancel')];
-  const setEnabled = (enabled: boolean) => buttons().forEach((b) => b && (b.disabled = !enabled));
+  const BUTTONS = ['btn_submit', 'btn_cancel'];
+  const buttons = () => BUTTONS.map((id) => byId<HTMLButtonElement>(id));
 
   /** Every place of every field takes its value as markup without scripts. */
   async function apply(contract: Json): Promise<void> {
@@ -41,7 +41,7 @@ export function contractDetail(): ContractDetail {
     if (text(contract.SIGN_STATUS) === '1') {
       const block = byId('canvasContainer');
       if (block) block.hidden = true;
-      setEnabled(false);
+      setButtons(BUTTONS, false);
       for (const button of buttons()) if (button) button.onclick = null;
     }
   }
@@ -75,30 +75,17 @@ export function contractDetail(): ContractDetail {
       cancel();
       return;
     }
-    showLoader();
-    setEnabled(false);
-    let reply: Json;
-    try {
-      reply = asRecord(
-        await callJson({
-          service: DETAIL_SERVICE,
-          method: 'POST',
-          fields: [
-            ['SERTYPE', 'submit_db'],
-            ['ID_TAQ', stored('ID_TAQ')],
-            ['CONTRACT_ID', LocalStore.get('CONTRACT_ID')],
-            ['SIGN_IMAGE', sigCapture?.toString() ?? ''],
-            ['SESSIONID', LocalStore.get('SESSIONID')],
-          ],
-        }),
-      ) ?? {};
-    } catch {
-      hideLoader();
-      setEnabled(true);
-      return;
-    }
-    await dialogs().alert(resultMessage(reply));
-    hideLoader();
+    await postSignature(
+      DETAIL_SERVICE,
+      [
+        ['SERTYPE', 'submit_db'],
+        ['ID_TAQ', stored('ID_TAQ')],
+        ['CONTRACT_ID', LocalStore.get('CONTRACT_ID')],
+        ['SIGN_IMAGE', sigCapture?.toString() ?? ''],
+        ['SESSIONID', LocalStore.get('SESSIONID')],
+      ],
+      BUTTONS,
+    );
   }
 
   async function start(): Promise<void> {

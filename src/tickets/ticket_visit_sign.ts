@@ -1,13 +1,12 @@
 /** The Customer Sign page: a plain signature canvas whose bare base64 PNG signs the stored ticket. */
-import { dialogs } from '../platform/dialogs.ts';
 import { LocalStore } from '../platform/store.ts';
 import { FIELD } from '../shell/edition.ts';
 import { startPage } from '../shell/frame.ts';
-import { hideLoader, showLoader } from '../shell/loader.ts';
-import { asRecord, callJson, stored, useEdition } from '../shell/service.ts';
+import { hideLoader } from '../shell/loader.ts';
+import { stored, useEdition } from '../shell/service.ts';
 import { titleBar } from '../shell/titlebar.ts';
 import { byId } from '../screens/dom.ts';
-import { resultMessage } from '../screens/result_reply.ts';
+import { postSignature } from '../screens/signature_post.ts';
 import { SignatureCapture } from '../screens/signature_capture.ts';
 
 export const SIGN_SERVICE = 'ruk_ticket_visit_detail.php';
@@ -20,34 +19,19 @@ export interface CustomerSign {
 
 export function customerSign(): CustomerSign {
   let sigCapture: SignatureCapture | null = null;
-  const buttons = () => [byId<HTMLButtonElement>('btn_submit'), byId<HTMLButtonElement>('btn_cancel')];
-  const setEnabled = (enabled: boolean) => buttons().forEach((button) => button && (button.disabled = !enabled));
+  const BUTTONS = ['btn_submit', 'btn_cancel'];
 
-  async function sign_submit(): Promise<void> {
-    showLoader();
-    setEnabled(false);
-    let reply;
-    try {
-      reply = asRecord(
-        await callJson({
-          service: SIGN_SERVICE,
-          method: 'POST',
-          fields: [
-            ['SERTYPE', 'sign_submit'],
-            ['ID_TAQ', stored('ID_TAQ')],
-            ['CODE_TICKET', LocalStore.get('CODE_TICKET')],
-            ['SIGN_IMAGE', sigCapture?.toString() ?? ''],
-          ],
-        }),
-      ) ?? {};
-    } catch {
-      hideLoader();
-      setEnabled(true);
-      return;
-    }
-    await dialogs().alert(resultMessage(reply));
-    hideLoader();
-  }
+  const sign_submit = () =>
+    postSignature(
+      SIGN_SERVICE,
+      [
+        ['SERTYPE', 'sign_submit'],
+        ['ID_TAQ', stored('ID_TAQ')],
+        ['CODE_TICKET', LocalStore.get('CODE_TICKET')],
+        ['SIGN_IMAGE', sigCapture?.toString() ?? ''],
+      ],
+      BUTTONS,
+    );
 
   const sign_clear = () => sigCapture?.clear();
 
@@ -55,7 +39,8 @@ export function customerSign(): CustomerSign {
     sign_submit,
     sign_clear,
     start() {
-      const [submit, clear] = buttons();
+      const submit = byId('btn_submit');
+      const clear = byId('btn_cancel');
       if (submit) submit.onclick = () => void sign_submit();
       if (clear) clear.onclick = sign_clear;
       sigCapture = new SignatureCapture('signature');
