@@ -4,6 +4,7 @@ import { expandIncludes } from './html_includes.ts';
 const partials: Record<string, string> = {
   'head.html': '<title>{{title}}</title>\n<link href="{{root}}css/ruk.css">',
   'slot.html': '<div>\n  <img id="camera_image{{n}}">\n</div>',
+  'form.html': '<form>\n  <!-- include slot.html n="{{n}}" -->\n</form>',
 };
 const read = (name: string) => {
   if (!(name in partials)) throw new Error(`no partial ${name}`);
@@ -24,6 +25,12 @@ describe('expandIncludes', () => {
     const page = '<main>\n    <!-- include slot.html n="2" -->\n  <!-- a note -->\n</main>';
     expect(expandIncludes(page, '/w/x.html', '/w', read)).toBe(
       '<main>\n    <div>\n      <img id="camera_image2">\n    </div>\n  <!-- a note -->\n</main>',
+    );
+  });
+
+  it('takes in the partials a partial names, at their indent, with the root of the page', () => {
+    expect(expandIncludes('  <!-- include form.html n="3" -->', '/w/uvo/x.html', '/w', read)).toBe(
+      '  <form>\n    <div>\n      <img id="camera_image3">\n    </div>\n  </form>',
     );
   });
 

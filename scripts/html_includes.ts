@@ -11,7 +11,7 @@ const PLACEHOLDER = /\{\{([\w-]+)\}\}/g;
  * Expands a line `<!-- include name.html key="value" -->` of a page from `partials/`, at the line's indent,
  * filling `{{key}}` and `{{root}}` (the path from the page back to the site's root, "../" on field pages).
  */
-export function expandIncludes(html: string, page: string, siteRoot: string, read: (name: string) => string): string {
+export function expandIncludes(html: string, page: string, siteRoot: string, read: (name: string) => string, depth = 0): string {
   const fromPage = relative(dirname(page), siteRoot);
   const root = fromPage ? `${fromPage.split('\\').join('/')}/` : '';
   return html.replace(INCLUDE, (_whole, indent: string, name: string, attributes: string) => {
@@ -21,7 +21,9 @@ export function expandIncludes(html: string, page: string, siteRoot: string, rea
       if (!(key in values)) throw new Error(`${page}: include ${name} needs ${key}`);
       return values[key];
     });
-    return filled
+    // a partial may take in others; its own values stay its own
+    const nested = depth < 4 ? expandIncludes(filled, page, siteRoot, read, depth + 1) : filled;
+    return nested
       .split('\n')
       .map((line) => (line ? indent + line : line))
       .join('\n');

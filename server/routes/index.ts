@@ -2,6 +2,7 @@ import { mergeServices, type Services, type StandInRoutes } from '../ops.ts';
 import { activityServices } from './activity.ts';
 import { activityReportServices } from './activity_report.ts';
 import { approvalServices } from './approval.ts';
+import { dailyReportServices } from './daily_report.ts';
 import { attendanceServices } from './attendance.ts';
 import { attendanceListServices } from './attendance_list.ts';
 import { contractRoutes, contractServices } from './contracts.ts';
@@ -37,6 +38,7 @@ export const services: Services = mergeServices(
   selloutServices,
   overtimeServices,
   overtimeApprovalServices,
+  dailyReportServices,
 );
 
 /** Routes outside the API. */

@@ -1,6 +1,8 @@
 /** What the stand-in's record services share: opening a user's record, and taking a photo for one of its columns. */
 import { json, refuse, withHeaders, type OpContext, type OpReply, type Service } from '../ops.ts';
-import { isJpeg } from '../uploads.ts';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { isJpeg, type UploadStore } from '../uploads.ts';
 
 export const NO_RECORD = { ID: '' };
 
@@ -52,4 +54,16 @@ export function noStore(service: Service): Service {
   return Object.fromEntries(
     Object.entries(service).map(([name, operation]) => [name, async (context: OpContext) => withHeaders(await operation(context), { 'Cache-Control': 'no-store' })]),
   );
+}
+
+const FILES = resolve(import.meta.dirname, '../data/files');
+
+/**
+ * A demo photo in a feature's folders (`<kind>` the 640 px picture, `<kind>_small` its 160 px thumbnail), put into
+ * the running stand-in's upload store before a record first names it.
+ */
+export function ensureDemoPicture(uploads: UploadStore, kind: string, name: string): void {
+  if (existsSync(uploads.path(kind, name))) return;
+  uploads.save(kind, name, readFileSync(resolve(FILES, 'receipt.jpg')));
+  uploads.save(`${kind}_small`, name, readFileSync(resolve(FILES, 'receipt_small.jpg')));
 }

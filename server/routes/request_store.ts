@@ -2,10 +2,9 @@
  * Permit, expense and shift-swap requests and their approval steps: one store that the requester's screens and
  * the approver's inbox share.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { DemoState } from '../state.ts';
 import type { UploadStore } from '../uploads.ts';
+import { ensureDemoPicture } from './records.ts';
 
 export const WAITING = 'WAITING';
 export const DECISIONS = ['APPROVED', 'REJECTED'] as const;
@@ -165,14 +164,8 @@ export function newRequest(slice: RequestSlice, user: string, kind: Kind): Emplo
   return request;
 }
 
-const FILES = resolve(import.meta.dirname, '../data/files');
-
 /** The demo photo lives in the running stand-in's upload folders, put there before it is first named. */
-export function ensureDemoPhoto(uploads: UploadStore): void {
-  if (existsSync(uploads.path('request', DEMO_PHOTO))) return;
-  uploads.save('request', DEMO_PHOTO, readFileSync(resolve(FILES, 'receipt.jpg')));
-  uploads.save('request_small', DEMO_PHOTO, readFileSync(resolve(FILES, 'receipt_small.jpg')));
-}
+export const ensureDemoPhoto = (uploads: UploadStore) => ensureDemoPicture(uploads, 'request', DEMO_PHOTO);
 
 const pad = (n: string) => n.padStart(2, '0');
 export const dateText = (year: string, month: string, day: string) => `${year}-${pad(month)}-${pad(day)}`;
