@@ -56,7 +56,7 @@ describe('overtime requests', () => {
   ])('refuses %s with an empty ID', async (_name, fields, user) => {
     await open('U1001', '');
     expect((await save(fields, user)).json).toEqual({ ID: '' });
-    expect(overtimeSlice(stand().state).requests).toHaveLength(6);
+    expect(overtimeSlice(stand().state).requests).toHaveLength(7);
   });
 
   it('replies say no-store', async () => {
@@ -70,7 +70,7 @@ describe('overtime approval', () => {
     expect(await cards('', 'WAITING FOR APPROVAL')).toEqual(['501', '504', '506']);
     expect(await cards('BDG', 'WAITING FOR APPROVAL')).toEqual(['506']);
     expect(await cards('None Available', 'ALL')).toEqual([]);
-    expect(await cards('JKT', 'ALL')).toEqual(['501', '502', '503', '504', '505']);
+    expect(await cards('JKT', 'ALL')).toEqual(['501', '502', '503', '504', '505', '507']);
     expect(await cards('', 'ALL', 'U1001')).toEqual([]);
     const areas = await call('ruk_overtime_approval_list.php', 'GET', { SERTYPE: 'get_AREA2', ID_TAQ: 'U9001' });
     expect((areas.json as string[][]).map(([v]) => v)).toEqual(['JKT', 'BDG']);

@@ -65,6 +65,7 @@ const DEMO: Demo[] = [
   { id: 503, user: 'U1001', area: 'JKT', back: 5, hours: [18, 19], type: 'REGULAR', task: 'Inventory count', status: 'REJECTED' },
   { id: 504, user: 'U2001', area: 'JKT', back: 2, hours: [19, 22], type: 'HOLIDAY', task: 'Holiday shift cover', status: WAITING },
   { id: 505, user: 'U2001', area: 'JKT', back: 4, hours: [17, 18], type: 'REGULAR', task: 'Closing report', status: 'APPROVED' },
+  { id: 507, user: 'U2001', area: 'JKT', back: 6, hours: [18, 20], type: 'EVENT', task: 'Bazaar stand', status: 'REJECTED' },
   { id: 506, user: 'U1002', area: 'BDG', back: 1, hours: [18, 20], type: 'REGULAR', task: 'Bandung store audit', status: WAITING },
 ];
 
