@@ -16,6 +16,8 @@ export interface Stand {
   /** Calls of one operation ("service" or "service/SERTYPE"). */
   callsOf(operation: string): JournalEntry[];
   fault(operation: string, fault: Fault): void;
+  /** Lets calls held by a "hold" fault go on to their own answers. */
+  release(): void;
 }
 
 export interface Dialogs {
@@ -56,6 +58,8 @@ export const test = base.extend<
       standIn.state.reset();
       standIn.journal.clear();
       standIn.faults.clear();
+      standIn.faults.release();
+      standIn.payloads.clear();
       const calls = () => standIn.journal.entries.filter((entry) => entry.path.startsWith('/api/') || entry.path === '/tracking');
       await use({
         url: standIn.url,
@@ -66,6 +70,7 @@ export const test = base.extend<
           return op === operation || op.startsWith(`${operation}/`);
         }),
         fault: (operation, fault) => standIn.faults.set(operation, fault),
+        release: () => standIn.faults.release(),
       });
     },
     { auto: true },

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Faults, type Fault } from './faults.ts';
+import { Payloads } from './payloads.ts';
 import { Journal, journalEntry, pairs, type JournalEntry } from './journal.ts';
 import { CallFields, type OpReply, type Services } from './ops.ts';
 import { routes, services as allServices } from './routes/index.ts';
@@ -22,15 +23,22 @@ export interface StandIn {
   state: DemoState;
   journal: Journal;
   faults: Faults;
+  payloads: Payloads;
   uploads: UploadStore;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies a fault; true when the reply has been taken over by it. */
-async function applyFault(fault: Fault | undefined, reply: FastifyReply): Promise<boolean> {
+async function applyFault(fault: Fault | undefined, reply: FastifyReply, faults: Faults): Promise<boolean> {
   if (!fault) return false;
   switch (fault.kind) {
+    case 'hold':
+      await faults.hold();
+      return false;
+    case 'reply':
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+      return true;
     case 'delay':
       await sleep(fault.ms);
       return false;
@@ -65,9 +73,9 @@ async function readParts(request: FastifyRequest, entry: JournalEntry): Promise<
   return { files, fields };
 }
 
-function send(reply: FastifyReply, result: OpReply): void {
+function send(reply: FastifyReply, result: OpReply, payloads: Payloads, service: string, sertype: string | undefined): void {
   if (result.headers) reply.headers(result.headers);
-  if ('json' in result) reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
+  if ('json' in result) reply.type('application/json; charset=utf-8').send(JSON.stringify(payloads.apply(service, sertype, result.json)));
   else if ('html' in result) reply.type('text/html; charset=utf-8').send(result.html);
   else reply.code(result.status).type('text/plain; charset=utf-8').send(result.text);
 }
@@ -78,6 +86,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const journal = new Journal();
   const faults = new Faults();
   const uploads = new UploadStore();
+  const payloads = new Payloads();
   const services = options.services ?? allServices;
 
   // Form bodies are kept raw so the journal holds the fields in the order they were sent.
@@ -102,13 +111,13 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const { service: name } = request.params as { service: string };
       const fields = new CallFields([...pairs(entry.query), ...form, ...multipart.fields]);
       const sertype = fields.get('SERTYPE');
-      if (await applyFault(faults.find(name, sertype), reply)) return reply;
+      if (await applyFault(faults.find(name, sertype), reply, faults)) return reply;
       const service = services[name];
       if (!service) return reply.code(404).type('text/plain').send(`no service ${name}`);
       const operation = service[sertype ?? ''];
       if (!operation) return reply.code(400).type('text/plain').send(`unknown operation ${sertype ?? ''}`);
       const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-      send(reply, await operation({ fields, state, origin, request, files: multipart.files, uploads, journal }));
+      send(reply, await operation({ fields, state, origin, request, files: multipart.files, uploads, journal }), payloads, name, sertype);
       return reply;
     },
   });
@@ -126,5 +135,5 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   // the pages name no icon; a browser asks anyway
   app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
 
-  return { app, state, journal, faults, uploads };
+  return { app, state, journal, faults, payloads, uploads };
 }

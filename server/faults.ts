@@ -3,10 +3,15 @@ export type Fault =
   | { kind: 'http'; status: number; body?: string }
   | { kind: 'badjson'; body?: string }
   | { kind: 'delay'; ms: number }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** No answer until `release`, then the operation's own answer. */
+  | { kind: 'hold' }
+  /** This JSON in place of the operation's answer (a refusal the data would not give). */
+  | { kind: 'reply'; json: unknown };
 
 export class Faults {
   private readonly table = new Map<string, Fault>();
+  private waiting: Array<() => void> = [];
 
   set(operation: string, fault: Fault): void {
     this.table.set(operation, fault);
@@ -20,5 +25,22 @@ export class Faults {
   /** The most specific fault for a call: its operation first, then its whole service. */
   find(service: string, sertype: string | undefined): Fault | undefined {
     return (sertype !== undefined ? this.table.get(`${service}/${sertype}`) : undefined) ?? this.table.get(service);
+  }
+
+  /** Resolves once the held calls are let go. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Lets every held call go on to its own answer. */
+  release(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  /** How many calls are being held. */
+  get held(): number {
+    return this.waiting.length;
   }
 }

@@ -1,0 +1,509 @@
+/**
+ * Every built page of both editions, with the calls it makes, its saves and uploads and the fields a user types.
+ * The sweep's tests are driven by this table: a new page is covered by a new row.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import type { Fault } from '../../server/faults.ts';
+import { mainMenuState } from '../../server/routes/main_menu.ts';
+import { NEAR_KEMANG, PHOTO, placeAt, TODAY } from '../attendance.ts';
+import { expect, type Dialogs, type Stand } from '../fixtures.ts';
+
+export interface Ctx {
+  page: Page;
+  context: BrowserContext;
+  stand: Stand;
+  dialogs: Dialogs;
+}
+
+/** What a page shows when one of its calls fails. */
+export type Failure =
+  /** The list's error row in place of the table, with or without "Connection Error! " and the reply text. */
+  | { shows: 'error row'; table: string; text: string; alert: boolean }
+  /** "Connection Error! " followed by the reply text. */
+  | { shows: 'alert' }
+  /** The drop-down source's failure option alone. */
+  | { shows: 'option'; select: string; text: string }
+  /** The console line "Connection Error! " followed by the reply text, and nothing on the page. */
+  | { shows: 'console' }
+  | { shows: 'nothing' }
+  /** A status line's text (uploads). */
+  | { shows: 'status'; element: string; text: string | RegExp };
+
+export interface Operation {
+  /** "service/SERTYPE", or the service for calls without one. */
+  op: string;
+  /** Its reply is markup: any text is a reply, so one that is not JSON is no fault. */
+  fragment?: boolean;
+  /** Its reply body is not read: only the transfer's outcome counts. */
+  bodyUnread?: boolean;
+  blocking?: boolean;
+  /** The user's steps that send it once the page has started; none: the page's start sends it. */
+  trigger?: (ctx: Ctx) => Promise<void>;
+  failure: Failure;
+  /** The busy image once the failure has shown. */
+  loader: 'hidden' | 'shown';
+  /** Proof that the call's answer was taken in as with no fault (default: the page's `ready`). */
+  answered?: (ctx: Ctx) => Promise<void>;
+  /** With the fault lifted, how the user goes on without reloading, and the proof that it worked. */
+  again?: (ctx: Ctx) => Promise<void>;
+}
+
+export interface TypedField {
+  /** Element id, also the field's name on the wire. */
+  id: string;
+  multiline?: boolean;
+  /** The most characters the field takes. */
+  maxLength?: number;
+}
+
+export interface Save {
+  op: string;
+  /** Where the call carries its fields. */
+  wire: 'form' | 'query';
+  /** Chooses and types what a user would before saving (each typed field gets `text`). */
+  fill(ctx: Ctx, text: string): Promise<void>;
+  typed: TypedField[];
+  /** The press that sends it (an upload: the press and the picture). */
+  press(ctx: Ctx): Promise<void>;
+  /** The text that tells the user it worked: it never shows after a refusal. */
+  success: RegExp;
+  /** Where the success text would show: a message box or an element. */
+  successIn: 'dialog' | string;
+  /** Refusals the save can meet, besides the HTTP error and no answer. */
+  refusals: Array<{ name: string; fault: Fault }>;
+  /** Opens the saved record again; typed fields then show what was saved. */
+  reopen?(ctx: Ctx): Promise<void>;
+}
+
+export interface PageRow {
+  name: string;
+  path: string;
+  edition: 'field' | 'home';
+  /** The demo user logged in; none: the page is one a user opens without a session. */
+  user?: string;
+  keys?: Record<string, string>;
+  prepare?(ctx: Ctx): Promise<void>;
+  /** The page has started and taken in every start reply as with no fault. */
+  ready(ctx: Ctx): Promise<void>;
+  operations: Operation[];
+  saves: Save[];
+  /** Where record texts show as text, for the markup payloads; the payload must show there verbatim. */
+  textAt?: string[];
+  /** Opened without a session, the page sends the user to its edition's login with the guard's message. */
+  guarded: boolean;
+}
+
+export const ERROR_ROW = 'Error while retrieving data. Please check your internet connection !';
+
+const loaderHidden = async ({ page }: Ctx) => expect(page.locator('#pageLoader')).toBeHidden();
+const rowsShown = (count: number) => async ({ page }: Ctx) => {
+  await expect(page.locator('#mysellout tr')).toHaveCount(count);
+  await loaderHidden({ page } as Ctx);
+};
+const filterAgain = (count: number) => async (ctx: Ctx) => {
+  await ctx.page.click('#function_mylist');
+  await rowsShown(count)(ctx);
+};
+
+async function typeLogin({ page }: Ctx, user: string, password: string): Promise<void> {
+  await page.fill('#USERNAME', user);
+  await page.fill('#PASS', password);
+}
+
+/** A list of the shape: error row with the message, the busy image hidden, FILTER loads again. */
+function listLoad(op: string, rows: number): Operation {
+  return {
+    op,
+    failure: { shows: 'error row', table: '#mysellout', text: ERROR_ROW, alert: true },
+    loader: 'hidden',
+    again: filterAgain(rows),
+  };
+}
+
+async function takePicture({ page }: Ctx, button: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.click(button);
+  await (await chooser).setFiles(PHOTO);
+}
+
+// --- logins ---------------------------------------------------------------------------------------------------
+
+function loginPage(edition: 'field' | 'home'): PageRow {
+  const folder = edition === 'field' ? '/uvo' : '';
+  const user = edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo';
+  const password = edition === 'field' ? 'field123' : 'home123';
+  const onMain = async ({ page }: Ctx) => page.waitForURL(`**${folder}/main.html`);
+  const login = async (ctx: Ctx) => {
+    await typeLogin(ctx, user, password);
+    await ctx.page.click('#btn_login');
+  };
+  const operations: Operation[] = [
+    {
+      op: 'ruk_login.php/login',
+      trigger: login,
+      failure: { shows: 'nothing' },
+      loader: 'shown',
+      answered: onMain,
+      again: async (ctx) => {
+        await ctx.page.click('#btn_login');
+        await onMain(ctx);
+      },
+    },
+  ];
+  if (edition === 'field') {
+    operations.push({
+      op: 'zq_device.php/zq_device',
+      blocking: true,
+      trigger: login,
+      failure: { shows: 'console' },
+      loader: 'shown',
+      answered: onMain,
+      again: async (ctx) => {
+        await ctx.page.click('#btn_login');
+        await onMain(ctx);
+      },
+    });
+  } else {
+    operations.unshift({
+      op: 'page_login_icon.php',
+      fragment: true,
+      blocking: true,
+      failure: { shows: 'console' },
+      loader: 'hidden',
+      again: login,
+      answered: async ({ page }) => expect(page.locator('#page_login_icon')).not.toBeEmpty(),
+    });
+  }
+  return {
+    name: `${edition} login`,
+    path: `${folder}/login.html`,
+    edition,
+    guarded: false,
+    ready: async ({ page }) => {
+      await expect(page.locator('#btn_login')).toBeVisible();
+      await loaderHidden({ page } as Ctx);
+    },
+    operations,
+    saves: [
+      {
+        op: 'ruk_login.php/login',
+        wire: 'query',
+        typed: [{ id: 'USERNAME' }, { id: 'PASS' }],
+        fill: (ctx, text) => typeLogin(ctx, text, text),
+        press: ({ page }) => page.click('#btn_login'),
+        success: /main\.html/,
+        successIn: 'address',
+        refusals: [{ name: 'empty user id', fault: { kind: 'reply', json: { ID_TAQ: '' } } }],
+      },
+    ],
+  };
+}
+
+// --- main pages -----------------------------------------------------------------------------------------------
+
+const quietCheck = (op: string): Operation => ({ op, failure: { shows: 'nothing' }, loader: 'hidden' });
+
+const fieldMain: PageRow = {
+  name: 'field main',
+  path: '/uvo/main.html',
+  edition: 'field',
+  user: 'field@ruk.demo',
+  guarded: true,
+  // the tracking switch stays off: a position watch is not this sweep's business
+  prepare: async ({ stand }) => {
+    mainMenuState(stand.server.state).tracking.U1001 = '0';
+  },
+  ready: async ({ page, stand }) => {
+    await expect(page.locator('#btn_attendance')).toBeVisible();
+    await expect(page.locator('#content_header')).toContainText('Welcome to RUK');
+    await expect(page.locator('#tag_ot')).toHaveText('Overtime Approval (1)');
+    await expect(page.locator('#tag_notification')).toHaveText('Notification (3)');
+    await expect.poll(() => stand.callsOf('ruk_main.php/init_main').length).toBe(1);
+    await loaderHidden({ page } as Ctx);
+  },
+  operations: [
+    'ruk_main.php/init_main',
+    'ruk_header.php/cek_header',
+    'ruk_notification_list.php/cek_notification',
+    'ruk_notification_list.php/cek_warning',
+    'ruk_agreement.php/cek_agreement',
+    'ruk_notification_list.php/cek_ticket',
+    'ruk_notification_list.php/cek_ot',
+  ].map(quietCheck),
+  saves: [],
+  textAt: [],
+};
+
+const homeMain: PageRow = {
+  name: 'home main',
+  path: '/main.html',
+  edition: 'home',
+  user: 'home@ruk.demo',
+  guarded: true,
+  ready: async ({ page }) => expect(page).toHaveURL(/\/main\.html$/),
+  operations: [],
+  saves: [],
+};
+
+// --- attendance -----------------------------------------------------------------------------------------------
+
+function attendanceList(edition: 'field' | 'home', path: string, op: string, name: string): PageRow {
+  // ten demo days and today make the month's rows; a list that opens on a month has its header row first
+  return {
+    name,
+    path,
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    guarded: true,
+    ready: async ({ page }) => {
+      await expect(page.locator('#mysellout tr').nth(1)).toBeVisible();
+      await loaderHidden({ page } as Ctx);
+    },
+    operations: [{ ...listLoad(op, 0), again: async (ctx) => {
+      await ctx.page.click('#function_mylist');
+      await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
+      await loaderHidden(ctx);
+    } }],
+    saves: [],
+    textAt: ['#mysellout'],
+  };
+}
+
+function attendanceCheck(edition: 'field' | 'home'): PageRow {
+  const path = edition === 'field' ? '/uvo/attendance_detail.html' : '/attendance_detail.html';
+  const armed = async ({ page }: Ctx) => expect(page.locator('#submit_attendance')).toHaveAttribute('data-state', 'armed');
+  const submit = async (ctx: Ctx) => {
+    await armed(ctx);
+    await takePicture(ctx, '#submit_attendance');
+  };
+  const uploaded = async ({ page }: Ctx) => expect(page.locator('#camera_status')).toHaveText('Upload Photo Success, Thank you!');
+  const upload: Operation = {
+    op: 'ruk_attendance_detail.php/submit_att_photo_upload',
+    bodyUnread: true,
+    trigger: submit,
+    failure: { shows: 'status', element: '#camera_status', text: '[ERROR] Upload Photo Fail, Code : 5' },
+    loader: 'hidden',
+    answered: uploaded,
+    again: async (ctx) => {
+      await submit(ctx);
+      await uploaded(ctx);
+    },
+  };
+  const operations: Operation[] = [
+    {
+      op: 'ruk_attendance_detail.php/get_SHIFT_TYPE',
+      blocking: true,
+      failure: { shows: 'option', select: '#SHIFT_TYPE', text: 'None Available' },
+      loader: 'hidden',
+    },
+    {
+      op: 'ruk_attendance_detail.php/ATT_BRANCH',
+      blocking: true,
+      failure: { shows: 'option', select: '#ATT_BRANCH', text: 'None Available' },
+      loader: 'hidden',
+    },
+    // no failure path: the busy image stays and the screen is otherwise unchanged
+    { op: 'ruk_attendance_detail.php/get_ATTENDANCE', failure: { shows: 'nothing' }, loader: 'shown' },
+    upload,
+  ];
+  if (edition === 'field') {
+    operations.push({
+      op: 'ruk_attendance_detail.php/cek_announcement',
+      trigger: submit,
+      failure: { shows: 'nothing' },
+      loader: 'hidden',
+      answered: async (ctx) => expect.poll(() => ctx.dialogs.messages.at(-1)).toBe('Team briefing today at 09:00 in the store.'),
+    });
+  }
+  return {
+    name: `${edition} attendance check`,
+    path,
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    keys: { ATT_DATE: TODAY, CHECK: 'CHECKIN', ...(edition === 'home' ? { THEME: 'dark' } : {}) },
+    guarded: true,
+    prepare: ({ context }) => placeAt(context, NEAR_KEMANG),
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#ATT_BRANCH')).toHaveValue('BR01');
+      await expect(ctx.page.locator('#SHIFT_TYPE option')).not.toHaveCount(1);
+      await armed(ctx);
+      await loaderHidden(ctx);
+    },
+    operations,
+    saves: [
+      {
+        op: upload.op,
+        wire: 'query',
+        typed: [{ id: 'ATT_REMARK', maxLength: 100 }],
+        fill: async ({ page }, text) => {
+          await page.selectOption('#SHIFT_TYPE', 'S2');
+          await page.fill('#ATT_REMARK', text);
+        },
+        press: submit,
+        success: /Upload Photo Success|Thank you for Submit Attendance/,
+        successIn: '#camera_status',
+        refusals: [],
+      },
+    ],
+    textAt: ['#ATT_BRANCH option:nth-child(2)'],
+  };
+}
+
+// --- leave ----------------------------------------------------------------------------------------------------
+
+function leaveList(edition: 'field' | 'home'): PageRow {
+  const operations: Operation[] = [listLoad('ruk_leave_list.php/mylist', 3)];
+  if (edition === 'field') {
+    operations.unshift({
+      op: 'ruk_leave_list.php/get_db',
+      failure: { shows: 'alert' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#AN_LEAVE_TAKEN')).toHaveText('3'),
+      again: async (ctx) => {
+        await filterAgain(3)(ctx);
+        await expect(ctx.page.locator('#AN_LEAVE_TAKEN')).toHaveText('3');
+      },
+    });
+  }
+  return {
+    name: `${edition} leave list`,
+    path: edition === 'field' ? '/uvo/leave_list.html' : '/leave_list.html',
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    guarded: true,
+    ready: rowsShown(3),
+    operations,
+    saves: [],
+    textAt: ['#mysellout'],
+  };
+}
+
+function leaveDetail(edition: 'field' | 'home'): PageRow {
+  const folder = edition === 'field' ? '/uvo' : '';
+  const saved = async ({ dialogs }: Ctx) => expect.poll(() => dialogs.messages.at(-1)).toMatch(/^Submit success! #\d+$/);
+  const submit = async ({ page }: Ctx) => page.click('#submit_db');
+  const savedWithPhoto = async (ctx: Ctx) => {
+    await expect(ctx.page.locator('#CONDITE option')).toHaveCount(4);
+    await submit(ctx);
+    await saved(ctx);
+    await expect(ctx.page.locator('#button_photo1')).toHaveClass(/armed/);
+    await takePicture(ctx, '#button_photo1');
+  };
+  const photoUploaded = async ({ page }: Ctx) => expect(page.locator('#camera_status1')).toHaveText(/Upload Photo Success!$/);
+  const typed: TypedField[] = [{ id: 'REMARK', multiline: true }, ...(edition === 'field' ? [{ id: 'DAY_TOTAL' }] : [])];
+  return {
+    name: `${edition} leave detail`,
+    // a waiting request, so that the record load has something to fill
+    path: `${folder}/leave_detail.html?IDD=${edition === 'field' ? '802' : '902'}`,
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    guarded: true,
+    ready: async ({ page }) => {
+      await expect(page.locator('#CONDITE option')).toHaveCount(4);
+      await expect(page.locator('#IDD')).not.toBeEmpty();
+      await loaderHidden({ page } as Ctx);
+    },
+    operations: [
+      {
+        op: 'ruk_leave_detail.php/get_select',
+        failure: { shows: 'option', select: '#CONDITE', text: 'None Available' },
+        loader: 'hidden',
+      },
+      {
+        op: 'ruk_leave_detail.php/get_db',
+        failure: { shows: 'alert' },
+        loader: 'hidden',
+        // the form as shown can still be saved
+        again: async (ctx) => {
+          await submit(ctx);
+          await saved(ctx);
+        },
+      },
+      {
+        op: 'ruk_leave_detail.php/submit_db',
+        trigger: submit,
+        failure: { shows: 'alert' },
+        loader: 'hidden',
+        answered: saved,
+        again: async (ctx) => {
+          await submit(ctx);
+          await saved(ctx);
+        },
+      },
+      {
+        op: 'ruk_leave_detail.php/uploadPicture',
+        bodyUnread: true,
+        trigger: savedWithPhoto,
+        failure: { shows: 'status', element: '#camera_status1', text: '[ERROR] Fail Code : 5' },
+        loader: 'hidden',
+        answered: photoUploaded,
+        again: async (ctx) => {
+          await takePicture(ctx, '#button_photo1');
+          await photoUploaded(ctx);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'ruk_leave_detail.php/submit_db',
+        wire: 'form',
+        typed,
+        fill: async ({ page }, text) => {
+          await expect(page.locator('#CONDITE option')).toHaveCount(4);
+          await page.selectOption('#CONDITE', 'UL');
+          await page.selectOption('#DATE2_DAY', '28');
+          for (const field of typed) await page.fill(`#${field.id}`, text);
+        },
+        press: submit,
+        success: /^Submit success!/,
+        successIn: 'dialog',
+        refusals: [{ name: 'empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+        reopen: async ({ page }) => {
+          const id = await page.locator('#IDD').textContent();
+          await page.goto(`${folder}/leave_detail.html?IDD=${id}`);
+          await expect(page.locator('#IDD')).toHaveText(id ?? '');
+        },
+      },
+      {
+        op: 'ruk_leave_detail.php/uploadPicture',
+        wire: 'query',
+        typed: [],
+        fill: async () => {},
+        press: savedWithPhoto,
+        success: /Upload Photo Success!/,
+        successIn: '#camera_status1',
+        refusals: [],
+      },
+    ],
+    textAt: ['#IDD'],
+  };
+}
+
+const startPage = (edition: 'field' | 'home'): PageRow => ({
+  name: `${edition} start page`,
+  path: edition === 'field' ? '/uvo/index.html' : '/index.html',
+  edition,
+  guarded: false,
+  ready: async ({ page }) => page.waitForURL(edition === 'field' ? '**/uvo/login.html' : '**/login.html'),
+  operations: [],
+  saves: [],
+});
+
+export const PAGES: PageRow[] = [
+  startPage('field'),
+  startPage('home'),
+  loginPage('field'),
+  loginPage('home'),
+  fieldMain,
+  homeMain,
+  attendanceList('field', '/uvo/attendance_list.html', 'ruk_attendance_list.php/mylist', 'field attendance list'),
+  attendanceList('field', '/uvo/attlog_list.html', 'ruk_attlog_list.php/mylist', 'field attendance log'),
+  attendanceList('home', '/attendance_list.html', 'ruk_attendance_list.php/mylist', 'home attendance list'),
+  attendanceList('home', '/attendance_list_backup.html', 'ruk_attendance_list.php/mylist', 'home attendance list page'),
+  attendanceCheck('field'),
+  attendanceCheck('home'),
+  leaveList('field'),
+  leaveList('home'),
+  leaveDetail('field'),
+  leaveDetail('home'),
+];
