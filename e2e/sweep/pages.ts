@@ -4,8 +4,9 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Fault } from '../../server/faults.ts';
+import { attendance } from '../../server/routes/attendance.ts';
 import { mainMenuState } from '../../server/routes/main_menu.ts';
-import { NEAR_KEMANG, PHOTO, placeAt, TODAY } from '../attendance.ts';
+import { NEAR_KEMANG, PHOTO, placeAt, seedRecord, TODAY } from '../attendance.ts';
 import { expect, type Dialogs, type Stand } from '../fixtures.ts';
 
 export interface Ctx {
@@ -54,25 +55,39 @@ export interface TypedField {
   multiline?: boolean;
   /** The most characters the field takes. */
   maxLength?: number;
+  /**
+   * The value travels in a request line with another long one, which servers cap (the stand-in at 16 KB):
+   * the 5,000-character text is not tried.
+   */
+  requestLine?: boolean;
 }
 
 export interface Save {
   op: string;
-  /** Where the call carries its fields. */
+  /** Where the call carries its fields, and their names in order (the cache breaker aside). */
   wire: 'form' | 'query';
+  order: string[];
   /** Chooses and types what a user would before saving (each typed field gets `text`). */
   fill(ctx: Ctx, text: string): Promise<void>;
+  /** Input the server takes, where `fill` with any text would not do (a login's own user name and password). */
+  fillValid?(ctx: Ctx): Promise<void>;
   typed: TypedField[];
+  /** Brings the screen to where the press can send it (an upload: a saved record). */
+  before?(ctx: Ctx): Promise<void>;
   /** The press that sends it (an upload: the press and the picture). */
   press(ctx: Ctx): Promise<void>;
+  /** The slot image that shows the picture taken. */
+  takes?: string;
   /** The text that tells the user it worked: it never shows after a refusal. */
   success: RegExp;
   /** Where the success text would show: a message box or an element. */
   successIn: 'dialog' | string;
   /** Refusals the save can meet, besides the HTTP error and no answer. */
   refusals: Array<{ name: string; fault: Fault }>;
-  /** Opens the saved record again; typed fields then show what was saved. */
-  reopen?(ctx: Ctx): Promise<void>;
+  /** Opens the saved record again, and the text it shows for a typed field. */
+  reopen?(ctx: Ctx, field: TypedField): Promise<string>;
+  /** Puts the server back where a second save of the same form is taken (a day checked in once). */
+  between?(ctx: Ctx): void;
 }
 
 export interface PageRow {
@@ -89,6 +104,8 @@ export interface PageRow {
   saves: Save[];
   /** Where record texts show as text, for the markup payloads; the payload must show there verbatim. */
   textAt?: string[];
+  /** Data the markup payloads need to reach every text (a record where the page opens on none). */
+  seed?(ctx: Ctx): void;
   /** Opened without a session, the page sends the user to its edition's login with the guard's message. */
   guarded: boolean;
 }
@@ -188,12 +205,14 @@ function loginPage(edition: 'field' | 'home'): PageRow {
       {
         op: 'ruk_login.php/login',
         wire: 'query',
-        typed: [{ id: 'USERNAME' }, { id: 'PASS' }],
+        order: ['SERTYPE', 'USERNAME', 'PASS', ...(edition === 'home' ? ['DEVUUID'] : [])],
+        typed: [{ id: 'USERNAME', requestLine: true }, { id: 'PASS', requestLine: true }],
         fill: (ctx, text) => typeLogin(ctx, text, text),
+        fillValid: (ctx) => typeLogin(ctx, user, password),
         press: ({ page }) => page.click('#btn_login'),
-        success: /main\.html/,
+        success: /\/main\.html$/,
         successIn: 'address',
-        refusals: [{ name: 'empty user id', fault: { kind: 'reply', json: { ID_TAQ: '' } } }],
+        refusals: [{ name: 'an empty user id', fault: { kind: 'reply', json: { ID_TAQ: '' } } }],
       },
     ],
   };
@@ -315,6 +334,7 @@ function attendanceCheck(edition: 'field' | 'home'): PageRow {
       answered: async (ctx) => expect.poll(() => ctx.dialogs.messages.at(-1)).toBe('Team briefing today at 09:00 in the store.'),
     });
   }
+  const userId = edition === 'field' ? 'U1001' : 'U2001';
   return {
     name: `${edition} attendance check`,
     path,
@@ -334,7 +354,12 @@ function attendanceCheck(edition: 'field' | 'home'): PageRow {
       {
         op: upload.op,
         wire: 'query',
-        typed: [{ id: 'ATT_REMARK', maxLength: 100 }],
+        order: [
+          'SERTYPE', 'MOBILE_SIM', 'MOBILE_IMEI', 'ATT_TYPE', 'ATT_REMARK', 'ID_TAQ', 'LOC_DETAIL', 'LOC_LATITUDE',
+          'LOC_LONGITUDE', 'DATE_SYSTEM', 'SHIFT_TYPE', 'STORE_CODE', 'MARKET_AREA', 'MARKET_SUBAREA', 'ATT_DATE',
+          ...(edition === 'home' ? ['IDP', 'ATT_LOCATION'] : []), 'ATT_BRANCH', 'REAL_DISTANCE',
+        ],
+        typed: [{ id: 'ATT_REMARK', multiline: true, maxLength: 100 }],
         fill: async ({ page }, text) => {
           await page.selectOption('#SHIFT_TYPE', 'S2');
           await page.fill('#ATT_REMARK', text);
@@ -343,9 +368,24 @@ function attendanceCheck(edition: 'field' | 'home'): PageRow {
         success: /Upload Photo Success|Thank you for Submit Attendance/,
         successIn: '#camera_status',
         refusals: [],
+        between: ({ stand }) => {
+          const records = attendance(stand.server.state).records;
+          const at = records.findIndex((r) => r.user === userId && r.date === TODAY);
+          if (at >= 0) records.splice(at, 1);
+        },
+        ...(edition === 'field'
+          ? {
+              reopen: async ({ page }: Ctx) => {
+                await page.goto('/uvo/attlog_list.html');
+                const row = page.locator('#mysellout tr', { hasText: TODAY }).last();
+                return (await row.locator('td').last().textContent()) ?? '';
+              },
+            }
+          : {}),
       },
     ],
-    textAt: ['#ATT_BRANCH option:nth-child(2)'],
+    textAt: ['#ATT_CONDITE', '#IN_TIME'],
+    seed: ({ stand }) => void seedRecord(stand.server.state, { ID: 'ATT-SWEEP', user: userId, date: TODAY, checkInAt: 'BR01' }),
   };
 }
 
@@ -447,6 +487,10 @@ function leaveDetail(edition: 'field' | 'home'): PageRow {
       {
         op: 'ruk_leave_detail.php/submit_db',
         wire: 'form',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY',
+          'CONDITE', 'REMARK', ...(edition === 'field' ? ['DAY_TOTAL'] : []),
+        ],
         typed,
         fill: async ({ page }, text) => {
           await expect(page.locator('#CONDITE option')).toHaveCount(4);
@@ -457,19 +501,30 @@ function leaveDetail(edition: 'field' | 'home'): PageRow {
         press: submit,
         success: /^Submit success!/,
         successIn: 'dialog',
-        refusals: [{ name: 'empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
-        reopen: async ({ page }) => {
-          const id = await page.locator('#IDD').textContent();
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+        reopen: async ({ page }, field) => {
+          const id = (await page.locator('#IDD').textContent()) ?? '';
           await page.goto(`${folder}/leave_detail.html?IDD=${id}`);
-          await expect(page.locator('#IDD')).toHaveText(id ?? '');
+          await expect(page.locator('#IDD')).toHaveText(id);
+          await expect(page.locator('#pageLoader')).toBeHidden();
+          return page.inputValue(`#${field.id}`);
         },
       },
       {
         op: 'ruk_leave_detail.php/uploadPicture',
         wire: 'query',
+        order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'IDD'],
         typed: [],
         fill: async () => {},
-        press: savedWithPhoto,
+        before: async (ctx) => {
+          await expect(ctx.page.locator('#CONDITE option')).toHaveCount(4);
+          await submit(ctx);
+          await saved(ctx);
+          await expect(ctx.page.locator('#button_photo1')).toHaveClass(/armed/);
+          ctx.dialogs.messages.length = 0;
+        },
+        press: (ctx) => takePicture(ctx, '#button_photo1'),
+        takes: 'camera_image1',
         success: /Upload Photo Success!/,
         successIn: '#camera_status1',
         refusals: [],

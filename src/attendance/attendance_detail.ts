@@ -12,4 +12,4 @@ export const screen = checkScreen(FIELD_CHECK);
 export const { onDeviceReady, set_lock_config, get_ATTENDANCE, Check_Att_Type, bitbtn, submit_att_photo, cek_announcement } = screen;
 
 void titleBar({ edition: FIELD, title: 'Attendance', back: 'attendance_list.html?pageback=1' });
-startPage({ loadsBridge: true, start: onDeviceReady });
+startPage({ loadsBridge: true, start: onDeviceReady, guard: FIELD });

@@ -32,4 +32,4 @@ export async function onDeviceReady(): Promise<void> {
 const menu = document.querySelector('#btn_menu .icon');
 if (menu) insertInert(menu, house);
 document.getElementById('btn_menu')?.addEventListener('click', () => gotomenu());
-startPage({ loadsBridge: true, start: onDeviceReady });
+startPage({ loadsBridge: true, start: onDeviceReady, guard: HOME });

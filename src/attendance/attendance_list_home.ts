@@ -7,4 +7,4 @@ import { homeAttendanceList } from './attendance_rows.ts';
 
 useEdition(HOME);
 
-export const page = openList(homeAttendanceList, { loadsBridge: false, beforeStart: () => jadul('Attendance') });
+export const page = openList(homeAttendanceList, { loadsBridge: false, guard: HOME, beforeStart: () => jadul('Attendance') });

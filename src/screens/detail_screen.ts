@@ -327,6 +327,7 @@ export function openDetail(screen: DetailScreen, frame: DetailFrame): DetailPage
   startPage({
     loadsBridge: frame.loadsBridge,
     nudge: frame.nudge,
+    guard: frame.titleBar.edition,
     start() {
       byId(screen.saveButton ?? save)?.addEventListener('click', () => void page.submit_db());
       for (const id of screen.selectOnTap ?? ['REMARK']) {

@@ -6,6 +6,7 @@
 import { connectionErrorAlert } from '../shell/alerts.ts';
 import { expose } from '../shell/expose.ts';
 import { appendWithHandlers, insertInert } from '../shell/fragment.ts';
+import type { Edition } from '../shell/edition.ts';
 import { startPage } from '../shell/frame.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
 import { nav } from '../shell/navigate.ts';
@@ -166,12 +167,14 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     if (load !== loads.n) return;
     await screen.beforeRows?.(reply);
     if (load !== loads.n) return;
+    // every row goes in with one insertion, so a long reply costs the page one layout
+    const rows = document.createDocumentFragment();
     reply.forEach((values: unknown, i) => {
       const row = Array.isArray(values) ? values : [];
-      if (!table) return;
-      if (screen.row) table.append(tableRow(screen.row(row, i + 1, page)));
-      else appendWithHandlers(table, text(row[1]));
+      if (screen.row) rows.append(tableRow(screen.row(row, i + 1, page)));
+      else appendWithHandlers(rows, text(row[1]));
     });
+    table?.append(rows);
     hideLoader();
   }
 
@@ -241,6 +244,8 @@ export interface ListFrame {
   beforeStart?: () => void;
   /** Checked first at start: false, and the page does nothing else (the gate has sent it on). */
   gate?: () => boolean;
+  /** The edition whose login a page without a session opens (the title bar's unless given). */
+  guard?: Edition;
 }
 
 /** A list page: title bar, the page functions on `window`, FILTER and ADD bound, then the filter and the first load. */
@@ -257,6 +262,7 @@ export function openList(screen: ListScreen, frame: ListFrame): ListPage {
   if (frame.titleBar) void titleBar(frame.titleBar);
   startPage({
     loadsBridge: frame.loadsBridge,
+    guard: frame.guard ?? frame.titleBar?.edition,
     start() {
       if (frame.gate && !frame.gate()) return;
       frame.beforeStart?.();

@@ -32,7 +32,7 @@ export function insertInert(target: Element, html: string): void {
  * Server rows whose controls call the page's functions by name: their inline handlers stay (they run only when
  * tapped); script elements do not run. The markup is added after what the target holds.
  */
-export function appendWithHandlers(target: Element, html: string): void {
+export function appendWithHandlers(target: Element | DocumentFragment, html: string): void {
   const content = parse(html);
   for (const script of content.querySelectorAll('script')) script.remove();
   target.append(content);

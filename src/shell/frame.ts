@@ -1,5 +1,7 @@
 import { resumeBackgroundLocation } from '../platform/background_resume.ts';
 import { bridge } from '../platform/bridge.ts';
+import type { Edition } from './edition.ts';
+import { loginGuard } from './session.ts';
 
 export type GateDecision = 'wait' | 'now';
 
@@ -17,6 +19,8 @@ export interface PageStart {
   /** One empty bridge call 300 ms after the document is ready, when the page waits for the bridge. */
   nudge?: boolean;
   start: () => void | Promise<void>;
+  /** A page that needs a session: without one it says so and opens this edition's login, and never starts. */
+  guard?: Edition;
 }
 
 function whenDocumentReady(run: () => void): void {
@@ -26,6 +30,7 @@ function whenDocumentReady(run: () => void): void {
 
 /** Runs the page's start function once the document is ready and the gate is open. */
 export function startPage(page: PageStart, address: () => string = () => location.href): void {
+  if (page.guard && !loginGuard(page.guard)) return;
   whenDocumentReady(() => {
     resumeBackgroundLocation();
     if (gateDecision(address(), page.loadsBridge) === 'now') {

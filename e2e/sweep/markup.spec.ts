@@ -1,0 +1,49 @@
+/** Markup that the stand-in puts into every text it sends never runs, and record texts show as text. */
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { FLAG, PAYLOADS } from './corpus.ts';
+import { prepareRow } from './drive.ts';
+import { PAGES } from './pages.ts';
+
+test.describe.configure({ mode: 'parallel' });
+
+/** Live markup a payload could have left: handlers, script addresses, inline frame documents, scripts. */
+function liveMarkup(page: Page): Promise<string[]> {
+  return page.evaluate(([flag, ADDRESSES]) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.tagName === 'SCRIPT' && element.textContent?.includes(flag)) found.push('a script element');
+      if (element.tagName === 'IFRAME' && element.hasAttribute('srcdoc')) found.push('an inline frame document');
+      for (const attribute of element.attributes) {
+        const name = attribute.name.toLowerCase();
+        if (name.startsWith('on') && attribute.value.includes(flag)) found.push(`${element.tagName} ${name}`);
+        if (ADDRESSES.includes(name) && /^\s*javascript:/i.test(attribute.value)) found.push(`${element.tagName} ${name}="${attribute.value}"`);
+      }
+    }
+    return found;
+  }, [FLAG, ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'background']] as [string, string[]]);
+}
+
+for (const row of PAGES.filter((r) => r.operations.some((op) => !op.trigger && !op.fragment))) {
+  const starting = row.operations.filter((op) => !op.trigger);
+  test(`${row.name}: markup in every text of the replies never runs`, async ({ page, context, stand, dialogs }) => {
+    test.setTimeout(90_000);
+    const ctx = { page, context, stand, dialogs };
+    await prepareRow(ctx, row);
+    row.seed?.(ctx);
+    for (const [name, payload] of PAYLOADS) {
+      await test.step(name, async () => {
+        stand.server.journal.clear();
+        stand.server.payloads.set(payload);
+        await page.goto(row.path);
+        for (const op of starting) await expect.poll(() => stand.callsOf(op.op).length, op.op).toBeGreaterThan(0);
+        await page.waitForLoadState('load');
+        // handlers of images that fail to load and of frames fire on their own turns
+        await page.waitForTimeout(400);
+        expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], FLAG)).toBeUndefined();
+        expect(await liveMarkup(page)).toEqual([]);
+        for (const selector of row.textAt ?? []) await expect(page.locator(selector).first()).toContainText(payload);
+      });
+    }
+  });
+}

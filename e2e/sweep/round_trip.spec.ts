@@ -1,0 +1,48 @@
+/** Text typed into every text field of every save reaches the server byte for byte and comes back unchanged. */
+import { expect, test } from '../fixtures.ts';
+import { ROUND_TRIP } from './corpus.ts';
+import { prepareRow, wireFields, withoutStamp } from './drive.ts';
+import { PAGES, type TypedField } from './pages.ts';
+
+test.describe.configure({ mode: 'parallel' });
+
+/** What the field holds once the value is typed: a field with a limit takes its first characters. */
+const held = (field: TypedField, value: string) => (field.maxLength ? value.slice(0, field.maxLength) : value);
+
+for (const row of PAGES) {
+  for (const save of row.saves.filter((s) => s.typed.length > 0)) {
+    test(`${row.name}: ${save.op} carries typed text byte for byte`, async ({ page, context, stand, dialogs }) => {
+      test.setTimeout(120_000);
+      const ctx = { page, context, stand, dialogs };
+      await prepareRow(ctx, row);
+      for (const [name, value] of ROUND_TRIP) {
+        // a single-line field takes no line break from the keyboard
+        const fields = save.typed.filter(
+          (field) => (field.multiline || !value.includes('\n')) && !(field.requestLine && value.length > 1000),
+        );
+        if (fields.length === 0) continue;
+        await test.step(name, async () => {
+          save.between?.(ctx);
+          await page.goto(row.path);
+          await row.ready(ctx);
+          await save.fill(ctx, value);
+          const sent = stand.callsOf(save.op).length;
+          await save.press(ctx);
+          await expect.poll(() => stand.callsOf(save.op).length).toBe(sent + 1);
+          const wire = withoutStamp(wireFields(stand.callsOf(save.op).at(-1)!, save.wire));
+          expect(wire.map(([field]) => field)).toEqual(save.order);
+          for (const field of fields) {
+            const got = wire.find(([wireName]) => wireName === field.id)?.[1] ?? '';
+            expect(Buffer.from(got, 'utf8').equals(Buffer.from(held(field, value), 'utf8')), `${field.id} as sent`).toBe(true);
+          }
+          if (!save.reopen) return;
+          await expect.poll(async () => {
+            if (save.successIn === 'dialog') return dialogs.messages.some((m) => save.success.test(m));
+            return save.success.test((await page.locator(save.successIn).textContent()) ?? '');
+          }).toBe(true);
+          for (const field of fields) expect(await save.reopen(ctx, field), `${field.id} shown again`).toBe(held(field, value));
+        });
+      }
+    });
+  }
+}
