@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { JournalEntry } from '../../server/journal.ts';
 import { expect } from '../fixtures.ts';
 import { logIn } from '../session.ts';
-import type { Ctx, Failure, PageRow } from './pages.ts';
+import type { Ctx, Failure, PageRow, Save } from './pages.ts';
 
 /** The session and keys of the row, stored before the page's first script. */
 export async function prepareRow(ctx: Ctx, row: PageRow): Promise<void> {
@@ -69,3 +69,12 @@ export function wireFields(entry: JournalEntry, wire: 'form' | 'query'): Array<[
 
 /** Fields that a second sending of the same form may change: the cache breaker. */
 export const withoutStamp = (fields: Array<[string, string]>) => fields.filter(([name]) => name !== '_');
+
+/** Resolves when the save's call has its answer. */
+export function answerOf(page: Page, save: Save): Promise<unknown> {
+  const [service, sertype] = save.op.split('/');
+  return page.waitForResponse((response) => {
+    const request = response.request();
+    return request.url().includes(`/${service}`) && `${request.url()}&${request.postData() ?? ''}`.includes(`SERTYPE=${sertype}`);
+  });
+}

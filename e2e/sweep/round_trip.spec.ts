@@ -1,7 +1,7 @@
 /** Text typed into every text field of every save reaches the server byte for byte and comes back unchanged. */
 import { expect, test } from '../fixtures.ts';
 import { ROUND_TRIP } from './corpus.ts';
-import { prepareRow, wireFields, withoutStamp } from './drive.ts';
+import { answerOf, prepareRow, wireFields, withoutStamp } from './drive.ts';
 import { PAGES, type TypedField } from './pages.ts';
 
 test.describe.configure({ mode: 'parallel' });
@@ -27,8 +27,12 @@ for (const row of PAGES) {
           await row.ready(ctx);
           await save.fill(ctx, value);
           const sent = stand.callsOf(save.op).length;
+          const answer = answerOf(page, save);
           await save.press(ctx);
           await expect.poll(() => stand.callsOf(save.op).length).toBe(sent + 1);
+          await answer;
+          // a message box the answer brings is closed before the page is left
+          await page.waitForTimeout(300);
           const wire = withoutStamp(wireFields(stand.callsOf(save.op).at(-1)!, save.wire));
           expect(wire.map(([field]) => field)).toEqual(save.order);
           for (const field of fields) {

@@ -1,22 +1,12 @@
 /** Every save and upload of the page table: a refusal keeps the input and never claims success. */
-import type { Page } from '@playwright/test';
 import type { Fault } from '../../server/faults.ts';
 import { expect, test } from '../fixtures.ts';
-import { formValues, prepareRow, wireFields, withoutStamp } from './drive.ts';
+import { answerOf, formValues, prepareRow, wireFields, withoutStamp } from './drive.ts';
 import { PAGES, type Ctx, type Save } from './pages.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
 const TYPED = 'kept: Ütama & 100% #1';
-
-/** Resolves when the save's call has its answer (or at once for a call that is held). */
-function answerOf(page: Page, save: Save): Promise<unknown> {
-  const [service, sertype] = save.op.split('/');
-  return page.waitForResponse((response) => {
-    const request = response.request();
-    return request.url().includes(`/${service}`) && `${request.url()}&${request.postData() ?? ''}`.includes(`SERTYPE=${sertype}`);
-  });
-}
 
 async function successShown(ctx: Ctx, save: Save): Promise<boolean> {
   if (save.successIn === 'dialog') return ctx.dialogs.messages.some((m) => save.success.test(m));
