@@ -154,32 +154,22 @@ function loginPage(edition: 'field' | 'home'): PageRow {
     await typeLogin(ctx, user, password);
     await ctx.page.click('#btn_login');
   };
-  const operations: Operation[] = [
-    {
-      op: 'ruk_login.php/login',
-      trigger: login,
-      failure: { shows: 'nothing' },
-      loader: 'shown',
-      answered: onMain,
-      again: async (ctx) => {
-        await ctx.page.click('#btn_login');
-        await onMain(ctx);
-      },
+  // the form keeps what was typed: Login again goes through
+  const loginCall = (op: string, failure: Failure, blocking = false): Operation => ({
+    op,
+    blocking,
+    trigger: login,
+    failure,
+    loader: 'shown',
+    answered: onMain,
+    again: async (ctx) => {
+      await ctx.page.click('#btn_login');
+      await onMain(ctx);
     },
-  ];
+  });
+  const operations: Operation[] = [loginCall('ruk_login.php/login', { shows: 'nothing' })];
   if (edition === 'field') {
-    operations.push({
-      op: 'zq_device.php/zq_device',
-      blocking: true,
-      trigger: login,
-      failure: { shows: 'console' },
-      loader: 'shown',
-      answered: onMain,
-      again: async (ctx) => {
-        await ctx.page.click('#btn_login');
-        await onMain(ctx);
-      },
-    });
+    operations.push(loginCall('zq_device.php/zq_device', { shows: 'console' }, true));
   } else {
     operations.unshift({
       op: 'page_login_icon.php',
