@@ -23,7 +23,7 @@ export const shieldGone = async (page: Page) => expect(page.locator('#inputShiel
 /** Checks that the failure shows as its row says; `body` is the failed reply's text. */
 export async function failureShown(ctx: Ctx, failure: Failure, body: string, lines: string[]): Promise<void> {
   const { page, dialogs } = ctx;
-  const alert = `Connection Error! ${body}`;
+  const alert = `${failure.shows === 'alert' && failure.prefix !== undefined ? failure.prefix : 'Connection Error! '}${body}`;
   switch (failure.shows) {
     case 'error row':
       await expect(page.locator(failure.table)).toHaveText(failure.text);

@@ -20,8 +20,8 @@ export interface Ctx {
 export type Failure =
   /** The list's error row in place of the table, with or without "Connection Error! " and the reply text. */
   | { shows: 'error row'; table: string; text: string; alert: boolean }
-  /** "Connection Error! " followed by the reply text. */
-  | { shows: 'alert' }
+  /** "Connection Error! " (or the row's prefix) followed by the reply text. */
+  | { shows: 'alert'; prefix?: string }
   /** The drop-down source's failure option alone. */
   | { shows: 'option'; select: string; text: string }
   /** The console line "Connection Error! " followed by the reply text, and nothing on the page. */
@@ -78,10 +78,8 @@ export interface Save {
   press(ctx: Ctx): Promise<void>;
   /** The slot image that shows the picture taken. */
   takes?: string;
-  /** The text that tells the user it worked: it never shows after a refusal. */
-  success: RegExp;
-  /** Where the success text would show: a message box or an element. */
-  successIn: 'dialog' | string;
+  /** Whether the screen tells the user it worked; it never does after a refusal. */
+  succeeded(ctx: Ctx): Promise<boolean>;
   /** Refusals the save can meet, besides the HTTP error and no answer. */
   refusals: Array<{ name: string; fault: Fault }>;
   /** Opens the saved record again, and the text it shows for a typed field. */
@@ -111,6 +109,11 @@ export interface PageRow {
 }
 
 export const ERROR_ROW = 'Error while retrieving data. Please check your internet connection !';
+
+/** A save's success text in a message box, in an element, or the address it opens. */
+const inDialog = (text: RegExp) => async ({ dialogs }: Ctx) => dialogs.messages.some((m) => text.test(m));
+const inElement = (selector: string, text: RegExp) => async ({ page }: Ctx) => text.test((await page.locator(selector).textContent()) ?? '');
+const atAddress = (address: RegExp) => async ({ page }: Ctx) => address.test(page.url());
 
 const loaderHidden = async ({ page }: Ctx) => expect(page.locator('#pageLoader')).toBeHidden();
 const rowsShown = (count: number) => async ({ page }: Ctx) => {
@@ -200,8 +203,7 @@ function loginPage(edition: 'field' | 'home'): PageRow {
         fill: (ctx, text) => typeLogin(ctx, text, text),
         fillValid: (ctx) => typeLogin(ctx, user, password),
         press: ({ page }) => page.click('#btn_login'),
-        success: /\/main\.html$/,
-        successIn: 'address',
+        succeeded: atAddress(/\/main\.html$/),
         refusals: [{ name: 'an empty user id', fault: { kind: 'reply', json: { ID_TAQ: '' } } }],
       },
     ],
@@ -249,10 +251,109 @@ const homeMain: PageRow = {
   edition: 'home',
   user: 'home@ruk.demo',
   guarded: true,
-  ready: async ({ page }) => expect(page).toHaveURL(/\/main\.html$/),
-  operations: [],
+  ready: async ({ page }) => {
+    await expect(page.locator('#home_menu')).toHaveAttribute('data-ready', '1');
+    await expect(page.locator('#att_panel')).toHaveAttribute('data-ready', '1');
+    await expect(page.locator('#listContainer')).not.toBeEmpty();
+    await loaderHidden({ page } as Ctx);
+  },
+  operations: [
+    // a fragment that fails leaves its element empty and the start goes on
+    { op: 'page_main_menu.php', fragment: true, blocking: true, failure: { shows: 'console' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#home_menu')).toHaveAttribute('data-ready', '1') },
+    { op: 'page_main_attendance.php', fragment: true, blocking: true, failure: { shows: 'console' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#att_panel')).toHaveAttribute('data-ready', '1') },
+    quietCheck('ruk_notification_list.php/cek_notification'),
+    quietCheck('ruk_main.php/cek_notif'),
+    { op: 'ruk_eboard_list.php/mylist', failure: { shows: 'alert' }, loader: 'hidden' },
+  ],
   saves: [],
 };
+
+// --- notifications --------------------------------------------------------------------------------------------
+
+const NOTIFICATION_ERROR = 'Error while retrieving data. Please contact System Administrator!';
+
+function notificationList(edition: 'field' | 'home'): PageRow {
+  return {
+    name: `${edition} notification list`,
+    path: edition === 'field' ? '/uvo/notification_list.html' : '/notification_list.html',
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#myfile tr').first()).toBeVisible();
+      await loaderHidden(ctx);
+    },
+    operations: [
+      {
+        op: edition === 'field' ? 'ruk_notification2_list.php/myfile' : 'ruk_notification_list.php/myfile',
+        failure: { shows: 'error row', table: '#myfile', text: NOTIFICATION_ERROR, alert: false },
+        loader: 'hidden',
+      },
+    ],
+    saves: [],
+    textAt: ['#myfile'],
+  };
+}
+
+function notificationDetail(edition: 'field' | 'home'): PageRow {
+  const folder = edition === 'field' ? '/uvo' : '';
+  const thread = (page: Page) => page.locator('#myfile tr');
+  const commented = async ({ page }: Ctx) => (await page.inputValue('#COMMENT')) === '' && (await thread(page).count()) > 0;
+  const comment = async ({ page }: Ctx) => {
+    await page.fill('#COMMENT', 'Checked <b>twice</b> & done');
+    await page.click('#submit_db');
+  };
+  const path = `${folder}/notification_detail.html?IDD=${edition === 'field' ? '101' : '202'}`;
+  return {
+    name: `${edition} notification thread`,
+    path,
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(thread(ctx.page).first()).toBeVisible();
+      await loaderHidden(ctx);
+    },
+    operations: [
+      {
+        op: 'ruk_notification_detail.php/myfile',
+        failure: { shows: 'error row', table: '#myfile', text: NOTIFICATION_ERROR, alert: false },
+        loader: 'hidden',
+      },
+      quietCheck('ruk_notification_detail.php/update_notification_read'),
+      {
+        op: 'ruk_notification_detail.php/submit_db',
+        trigger: comment,
+        failure: { shows: 'alert', prefix: '[Error] ' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => commented(ctx)).toBe(true),
+        again: async (ctx) => {
+          await expect(ctx.page.locator('#COMMENT')).toHaveValue('Checked <b>twice</b> & done');
+          await ctx.page.click('#submit_db');
+          await expect.poll(() => commented(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'ruk_notification_detail.php/submit_db',
+        wire: 'form',
+        order: ['SERTYPE', 'ID_TAQ', 'COMMENT', 'IDD'],
+        typed: [{ id: 'COMMENT', multiline: true }],
+        fill: async ({ page }, text) => page.fill('#COMMENT', text),
+        press: ({ page }) => page.click('#submit_db'),
+        succeeded: commented,
+        refusals: [],
+        reopen: async ({ page }) => {
+          await page.goto(path);
+          await expect(thread(page).first()).toBeVisible();
+          return thread(page).last().locator('td').last().evaluate((cell) => cell.lastChild?.textContent ?? '');
+        },
+      },
+    ],
+    textAt: ['#myfile'],
+  };
+}
 
 // --- attendance -----------------------------------------------------------------------------------------------
 
@@ -355,8 +456,8 @@ function attendanceCheck(edition: 'field' | 'home'): PageRow {
           await page.fill('#ATT_REMARK', text);
         },
         press: submit,
-        success: /Upload Photo Success|Thank you for Submit Attendance/,
-        successIn: '#camera_status',
+        succeeded: async (ctx) =>
+          (await inElement('#camera_status', /Upload Photo Success/)(ctx)) || (await inDialog(/Thank you for Submit Attendance/)(ctx)),
         refusals: [],
         between: ({ stand }) => {
           const records = attendance(stand.server.state).records;
@@ -489,8 +590,7 @@ function leaveDetail(edition: 'field' | 'home'): PageRow {
           for (const field of typed) await page.fill(`#${field.id}`, text);
         },
         press: submit,
-        success: /^Submit success!/,
-        successIn: 'dialog',
+        succeeded: inDialog(/^Submit success!/),
         refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
         reopen: async ({ page }, field) => {
           const id = (await page.locator('#IDD').textContent()) ?? '';
@@ -515,8 +615,7 @@ function leaveDetail(edition: 'field' | 'home'): PageRow {
         },
         press: (ctx) => takePicture(ctx, '#button_photo1'),
         takes: 'camera_image1',
-        success: /Upload Photo Success!/,
-        successIn: '#camera_status1',
+        succeeded: inElement('#camera_status1', /Upload Photo Success!/),
         refusals: [],
       },
     ],
@@ -551,4 +650,8 @@ export const PAGES: PageRow[] = [
   leaveList('home'),
   leaveDetail('field'),
   leaveDetail('home'),
+  notificationList('field'),
+  notificationList('home'),
+  notificationDetail('field'),
+  notificationDetail('home'),
 ];

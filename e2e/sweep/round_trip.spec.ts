@@ -40,10 +40,7 @@ for (const row of PAGES) {
             expect(Buffer.from(got, 'utf8').equals(Buffer.from(held(field, value), 'utf8')), `${field.id} as sent`).toBe(true);
           }
           if (!save.reopen) return;
-          await expect.poll(async () => {
-            if (save.successIn === 'dialog') return dialogs.messages.some((m) => save.success.test(m));
-            return save.success.test((await page.locator(save.successIn).textContent()) ?? '');
-          }).toBe(true);
+          await expect.poll(() => save.succeeded(ctx)).toBe(true);
           for (const field of fields) expect(await save.reopen(ctx, field), `${field.id} shown again`).toBe(held(field, value));
         });
       }

@@ -2,17 +2,11 @@
 import type { Fault } from '../../server/faults.ts';
 import { expect, test } from '../fixtures.ts';
 import { answerOf, formValues, prepareRow, wireFields, withoutStamp } from './drive.ts';
-import { PAGES, type Ctx, type Save } from './pages.ts';
+import { PAGES } from './pages.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
 const TYPED = 'kept: Ütama & 100% #1';
-
-async function successShown(ctx: Ctx, save: Save): Promise<boolean> {
-  if (save.successIn === 'dialog') return ctx.dialogs.messages.some((m) => save.success.test(m));
-  if (save.successIn === 'address') return save.success.test(ctx.page.url());
-  return save.success.test((await ctx.page.locator(save.successIn).textContent()) ?? '');
-}
 
 const without = (values: Record<string, string>, key?: string) => Object.fromEntries(Object.entries(values).filter(([name]) => name !== key));
 
@@ -43,14 +37,14 @@ for (const row of PAGES) {
 
         expect(without(await formValues(page), save.takes)).toEqual(before);
         if (save.takes) await expect(page.locator(`#${save.takes}`)).not.toHaveAttribute('src', /no_image/);
-        expect(await successShown(ctx, save)).toBe(false);
+        expect(await save.succeeded(ctx)).toBe(false);
         if (fault.kind === 'hold') return;
 
         // once the server takes it, the same values go again
         const refused = withoutStamp(wireFields(stand.callsOf(save.op).at(-1)!, save.wire));
         stand.server.faults.clear();
         await save.press(ctx);
-        await expect.poll(() => successShown(ctx, save)).toBe(true);
+        await expect.poll(() => save.succeeded(ctx)).toBe(true);
         expect(withoutStamp(wireFields(stand.callsOf(save.op).at(-1)!, save.wire))).toEqual(refused);
       });
     }

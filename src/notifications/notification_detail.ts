@@ -18,6 +18,7 @@ function openNotificationDetail(edition: Edition): NotificationDetail {
   startPage({
     loadsBridge: edition === HOME,
     nudge: true,
+    guard: edition,
     start() {
       byId('submit_db')?.addEventListener('click', () => void page.submit_db());
       const box = byId<HTMLTextAreaElement>('COMMENT');

@@ -97,7 +97,9 @@ function collapseOnTap(): void {
 }
 
 if (loginGuard(HOME)) {
-  expose({ report_fa, report_pc, broadcast, skype, cek_notification, function_logout });
+  // the server's markup calls the count; a failed one shows nothing and throws nothing at it
+  const count = () => cek_notification().catch(() => undefined);
+  expose({ report_fa, report_pc, broadcast, skype, cek_notification: count, function_logout });
   void fillHeader();
   bindModal();
   bindModalCleanup();
