@@ -55,10 +55,11 @@ export const test = base.extend<
   // Every test starts from the demo data with no faults, also one that never asks for the stand-in by name.
   stand: [
     async ({ standIn }, use) => {
+      // calls an earlier test left held end first, so that none of them reaches this test's data
+      standIn.faults.drop();
       standIn.state.reset();
       standIn.journal.clear();
       standIn.faults.clear();
-      standIn.faults.release();
       standIn.payloads.clear();
       const calls = () => standIn.journal.entries.filter((entry) => entry.path.startsWith('/api/') || entry.path === '/tracking');
       await use({

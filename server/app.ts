@@ -34,8 +34,9 @@ async function applyFault(fault: Fault | undefined, reply: FastifyReply, faults:
   if (!fault) return false;
   switch (fault.kind) {
     case 'hold':
-      await faults.hold();
-      return false;
+      if (await faults.hold()) return false;
+      reply.code(503).type('text/plain').send('held call dropped');
+      return true;
     case 'reply':
       reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
       return true;

@@ -11,7 +11,7 @@ export type Fault =
 
 export class Faults {
   private readonly table = new Map<string, Fault>();
-  private waiting: Array<() => void> = [];
+  private waiting: Array<(goOn: boolean) => void> = [];
 
   set(operation: string, fault: Fault): void {
     this.table.set(operation, fault);
@@ -27,16 +27,25 @@ export class Faults {
     return (sertype !== undefined ? this.table.get(`${service}/${sertype}`) : undefined) ?? this.table.get(service);
   }
 
-  /** Resolves once the held calls are let go. */
-  hold(): Promise<void> {
+  /** Resolves once the held calls are let go (true) or dropped (false). */
+  hold(): Promise<boolean> {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Lets every held call go on to its own answer. */
   release(): void {
+    this.end(true);
+  }
+
+  /** Ends every held call without doing what it asked, so that nothing of it reaches a later test's data. */
+  drop(): void {
+    this.end(false);
+  }
+
+  private end(goOn: boolean): void {
     const waiting = this.waiting;
     this.waiting = [];
-    for (const resolve of waiting) resolve();
+    for (const resolve of waiting) resolve(goOn);
   }
 
   /** How many calls are being held. */

@@ -623,6 +623,117 @@ function leaveDetail(edition: 'field' | 'home'): PageRow {
   };
 }
 
+// --- dated item records --------------------------------------------------------------------------------------
+
+interface ItemKind {
+  name: string;
+  list: string;
+  entry: string;
+  service: string;
+  quantity: 'QTY' | 'QUANTITY';
+  /** The user's own record of today. */
+  own: string;
+}
+
+const ITEM_KINDS: ItemKind[] = [
+  { name: 'display model', list: 'dispmodel_list', entry: 'dispmodel_detail', service: 'dispmodel', quantity: 'QTY', own: '5001' },
+  { name: 'display model request', list: 'disprequest_list', entry: 'disprequest_detail', service: 'disprequest', quantity: 'QTY', own: '5005' },
+  { name: 'stock request', list: 'list_preorder', entry: 'preorder_detail', service: 'preorder', quantity: 'QTY', own: '5009' },
+  { name: 'stock monitor', list: 'stock_list', entry: 'stock_detail', service: 'stock', quantity: 'QUANTITY', own: '5013' },
+];
+
+function itemList(kind: ItemKind): PageRow {
+  const shown = async (ctx: Ctx) => {
+    await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
+    await loaderHidden(ctx);
+  };
+  return {
+    name: `${kind.name} list`,
+    path: `/uvo/${kind.list}.html`,
+    edition: 'field',
+    user: 'field@ruk.demo',
+    guarded: true,
+    ready: shown,
+    operations: [
+      {
+        op: `ruk_${kind.list}.php/mysellout`,
+        failure: { shows: 'error row', table: '#mysellout', text: 'Error connection!', alert: false },
+        loader: 'hidden',
+        again: async (ctx) => {
+          await ctx.page.click('#function_mysellout');
+          await shown(ctx);
+        },
+      },
+    ],
+    saves: [],
+    textAt: ['#mysellout'],
+  };
+}
+
+function itemEntry(kind: ItemKind): PageRow {
+  const service = `ruk_${kind.service}_detail.php`;
+  const saved = inDialog(/^(Save|Update) Success #\d+$/);
+  const submit = async ({ page }: Ctx) => page.click('#submit_detail');
+  const path = `/uvo/${kind.entry}.html?ID_SELLOUT=${kind.own}`;
+  return {
+    name: `${kind.name} entry`,
+    path,
+    edition: 'field',
+    user: 'field@ruk.demo',
+    guarded: true,
+    ready: async ({ page }) => {
+      await expect(page.locator('#ID_SELLOUT')).toHaveText(kind.own);
+      await expect(page.locator('#ITEM_CODE')).not.toHaveValue('');
+      await loaderHidden({ page } as Ctx);
+    },
+    operations: [
+      {
+        op: `${service}/get_ITEM_CODE`,
+        failure: { shows: 'option', select: '#ITEM_CODE', text: 'None Available' },
+        loader: 'hidden',
+      },
+      // the fields stay as they were
+      { op: `${service}/get_init`, failure: { shows: 'nothing' }, loader: 'hidden' },
+      {
+        op: `${service}/submit_detail`,
+        trigger: submit,
+        // nothing, and the busy image stays
+        failure: { shows: 'nothing' },
+        loader: 'shown',
+        answered: async (ctx) => expect.poll(() => saved(ctx)).toBe(true),
+        again: async (ctx) => {
+          await submit(ctx);
+          await expect.poll(() => saved(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: `${service}/submit_detail`,
+        wire: 'query',
+        order: ['SERTYPE', 'ID_TAQ', 'STORE_CODE', 'DATE_YEAR', 'DATE_MONTH', 'DATE_DAY', 'ITEM_CODE', kind.quantity, 'REMARK', 'ID_SELLOUT'],
+        typed: [{ id: 'REMARK', multiline: true, maxLength: 100 }],
+        fill: async ({ page }, text) => {
+          await page.selectOption('#ITEM_CODE', 'SM-A256E');
+          await page.fill(`#${kind.quantity}`, '7');
+          await page.fill('#REMARK', text);
+        },
+        press: submit,
+        succeeded: saved,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID_SELLOUT: '', STATUSOK: 'Refused by the sweep' } } }],
+        reopen: async ({ page }) => {
+          const id = (await page.locator('#ID_SELLOUT').textContent()) ?? '';
+          await page.goto(`/uvo/${kind.entry}.html?ID_SELLOUT=${id}`);
+          await expect(page.locator('#ID_SELLOUT')).toHaveText(id);
+          await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+          return page.inputValue('#REMARK');
+        },
+      },
+    ],
+    textAt: ['#ID_SELLOUT'],
+  };
+}
+
 const startPage = (edition: 'field' | 'home'): PageRow => ({
   name: `${edition} start page`,
   path: edition === 'field' ? '/uvo/index.html' : '/index.html',
@@ -654,4 +765,6 @@ export const PAGES: PageRow[] = [
   notificationList('home'),
   notificationDetail('field'),
   notificationDetail('home'),
+  ...ITEM_KINDS.map(itemList),
+  ...ITEM_KINDS.map(itemEntry),
 ];
