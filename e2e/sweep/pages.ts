@@ -60,6 +60,8 @@ export interface TypedField {
    * the 5,000-character text is not tried.
    */
   requestLine?: boolean;
+  /** The longest text the server stores; a longer one is sent whole and refused, so it is not looked for again. */
+  serverTakes?: number;
 }
 
 export interface Save {
@@ -734,6 +736,70 @@ function itemEntry(kind: ItemKind): PageRow {
   };
 }
 
+// --- work ticket report ---------------------------------------------------------------------------------------
+
+const TICKET = 'ruk_ticket_visit_detail.php';
+
+/** A ticket at work: the report can be sent and the work ended. */
+const ticketReport: PageRow = {
+  name: 'work ticket report',
+  path: '/uvo/ticket_visit_detail.html?IDD=TCK-5003',
+  edition: 'field',
+  user: 'field@ruk.demo',
+  guarded: true,
+  ready: async ({ page }) => {
+    await expect(page.locator('#IDD')).toHaveText('TCK-5003');
+    await expect(page.locator('#submit_db')).toBeEnabled();
+    await loaderHidden({ page } as Ctx);
+  },
+  operations: [
+    // the screen stays as it was, with no message
+    { op: `${TICKET}/get_db`, failure: { shows: 'nothing' }, loader: 'hidden' },
+    {
+      op: `${TICKET}/submit_end`,
+      trigger: async ({ page }) => page.click('#submit_end'),
+      failure: { shows: 'nothing' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#TIME_END')).not.toHaveValue(''),
+    },
+    {
+      op: `${TICKET}/submit_db`,
+      trigger: async ({ page }) => {
+        await page.fill('#ACTION', 'Checked the <b>fan</b> & filter');
+        await page.click('#submit_db');
+      },
+      failure: { shows: 'alert', prefix: '[Error] ' },
+      loader: 'hidden',
+      answered: async (ctx) => expect.poll(() => inDialog(/^Submit Success! #TCK-5003$/)(ctx)).toBe(true),
+      again: async (ctx) => {
+        await expect(ctx.page.locator('#ACTION')).toHaveValue('Checked the <b>fan</b> & filter');
+        await ctx.page.click('#submit_db');
+        await expect.poll(() => inDialog(/^Submit Success! #TCK-5003$/)(ctx)).toBe(true);
+      },
+    },
+  ],
+  saves: [
+    {
+      op: `${TICKET}/submit_db`,
+      wire: 'form',
+      order: ['SERTYPE', 'ID_TAQ', 'IDD', 'TIME_START', 'TIME_END', 'ACTION', 'VISIT_STATUS', 'SIGN_BY', 'CUSTOMER_DIVISION', 'WORKMATE', 'TANDEM', 'DEVICE'],
+      typed: [{ id: 'ACTION', multiline: true, serverTakes: 4000 }, { id: 'SIGN_BY', serverTakes: 4000 }, { id: 'CUSTOMER_DIVISION', serverTakes: 4000 }],
+      fill: async ({ page }, text) => {
+        for (const id of ['ACTION', 'SIGN_BY', 'CUSTOMER_DIVISION']) await page.fill(`#${id}`, text);
+      },
+      press: ({ page }) => page.click('#submit_db'),
+      succeeded: inDialog(/^Submit Success! #TCK-5003$/),
+      refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+      reopen: async ({ page }, field) => {
+        await page.goto('/uvo/ticket_visit_detail.html?IDD=TCK-5003');
+        await expect(page.locator('#submit_db')).toBeEnabled();
+        return page.inputValue(`#${field.id}`);
+      },
+    },
+  ],
+  textAt: ['#TT_DETAIL'],
+};
+
 const startPage = (edition: 'field' | 'home'): PageRow => ({
   name: `${edition} start page`,
   path: edition === 'field' ? '/uvo/index.html' : '/index.html',
@@ -767,4 +833,5 @@ export const PAGES: PageRow[] = [
   notificationDetail('home'),
   ...ITEM_KINDS.map(itemList),
   ...ITEM_KINDS.map(itemEntry),
+  ticketReport,
 ];

@@ -22,6 +22,8 @@ for (const row of PAGES) {
         );
         if (fields.length === 0) continue;
         await test.step(name, async () => {
+          // a success is this save's own, not an earlier one's
+          dialogs.messages.length = 0;
           save.between?.(ctx);
           await page.goto(row.path);
           await row.ready(ctx);
@@ -39,9 +41,10 @@ for (const row of PAGES) {
             const got = wire.find(([wireName]) => wireName === field.id)?.[1] ?? '';
             expect(Buffer.from(got, 'utf8').equals(Buffer.from(held(field, value), 'utf8')), `${field.id} as sent`).toBe(true);
           }
-          if (!save.reopen) return;
+          const stored = fields.filter((field) => !(field.serverTakes && held(field, value).length > field.serverTakes));
+          if (!save.reopen || stored.length < fields.length) return;
           await expect.poll(() => save.succeeded(ctx)).toBe(true);
-          for (const field of fields) expect(await save.reopen(ctx, field), `${field.id} shown again`).toBe(held(field, value));
+          for (const field of stored) expect(await save.reopen(ctx, field), `${field.id} shown again`).toBe(held(field, value));
         });
       }
     });

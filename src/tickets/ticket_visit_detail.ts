@@ -14,6 +14,7 @@ void titleBar({ edition: FIELD, title: 'Work Ticket Report', back: 'ticket_visit
 startPage({
   loadsBridge: true,
   nudge: true,
+  guard: FIELD,
   start() {
     bindModal();
     // the server's feedback form must not leave the page when Enter is pressed in it
