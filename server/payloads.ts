@@ -23,15 +23,18 @@ export class Payloads {
     if (payload === undefined) return value;
     const named = this.operations;
     if (named && !named.has(service) && !(sertype !== undefined && named.has(`${service}/${sertype}`))) return value;
-    return everyText(value, payload);
+    return everyText(value, payload, BASE64_FIELDS[service] ?? []);
   }
 }
 
-export function everyText(value: unknown, payload: string): unknown {
-  if (typeof value === 'string') return payload;
-  if (Array.isArray(value)) return value.map((item) => everyText(item, payload));
+/** Reply fields that carry their markup base64-encoded, by service. */
+const BASE64_FIELDS: Record<string, readonly string[]> = { 'ruk_eboard_list.php': ['content'] };
+
+export function everyText(value: unknown, payload: string, base64: readonly string[] = [], key = ''): unknown {
+  if (typeof value === 'string') return base64.includes(key) ? Buffer.from(payload, 'utf8').toString('base64') : payload;
+  if (Array.isArray(value)) return value.map((item) => everyText(item, payload, base64));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, everyText(item, payload)]));
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, everyText(item, payload, base64, name)]));
   }
   return value;
 }
