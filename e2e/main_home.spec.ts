@@ -18,6 +18,14 @@ const homeCalls = (stand: Stand) =>
 test.describe('home main page', () => {
   test('from the home login: menu, panel and bulletin in turn, their scripts run, the bulletin inert', async ({ page, stand }) => {
     homeMainState(stand.server.state).notices = [];
+    // the order the page sends its calls in; two calls sent in one turn may reach the server either way round
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.includes('/api/')) return;
+      const fields = new URLSearchParams(request.method() === 'GET' ? url.search : (request.postData() ?? ''));
+      sent.push(`${service(url.pathname)}/${fields.get('SERTYPE') ?? ''}`);
+    });
     await homeLogin(page);
     await expect(page.locator('#home_menu')).toHaveAttribute('data-ready', '1');
     await expect(page.locator('#att_panel')).toHaveAttribute('data-ready', '1');
@@ -27,8 +35,7 @@ test.describe('home main page', () => {
     await expect(page.locator('#header_avatar')).toHaveAttribute('src', /\/upload\/avatar\/avatar\.png$/);
 
     const calls = homeCalls(stand);
-    const op = (c: (typeof calls)[number]) => `${service(c.path)}/${new URLSearchParams(c.query).get('SERTYPE') ?? c.form.find(([n]) => n === 'SERTYPE')?.[1] ?? ''}`;
-    const order = calls.map(op);
+    const order = sent.filter((name) => !name.startsWith('ruk_login.php/') && !name.startsWith('page_login_icon.php/'));
     expect(calls.filter((c) => service(c.path)?.startsWith('page_main')).map((c) => [service(c.path), c.method, c.form])).toEqual([
       ['page_main_menu.php', 'POST', [['ID_TAQ', 'U2001']]],
       ['page_main_attendance.php', 'POST', [['ID_TAQ', 'U2001']]],
