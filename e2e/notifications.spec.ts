@@ -1,22 +1,13 @@
-import type { Page } from '@playwright/test';
 import { homeMainState } from '../server/routes/home_main.ts';
 import { today } from '../server/routes/login.ts';
 import { expect, queryFields, test } from './fixtures.ts';
-import { logIn, withoutStamp } from './session.ts';
+import { logIn, logInThroughForm, withoutStamp } from './session.ts';
 
 const FAILED = 'Error while retrieving data. Please contact System Administrator!';
 
-async function login(page: Page): Promise<void> {
-  await page.goto('/uvo/login.html');
-  await page.fill('#USERNAME', 'field@ruk.demo');
-  await page.fill('#PASS', 'field123');
-  await page.click('#btn_login');
-  await page.waitForURL('**/uvo/main.html');
-}
-
 test.describe('field notifications', () => {
   test('Message, a thread read and commented, Back, and one fewer on the menu', async ({ page, stand, dialogs }) => {
-    await login(page);
+    await logInThroughForm(page);
     await expect(page.locator('#tag_notification')).toHaveText('Notification (3)');
     await page.click('#btn_notification');
     await page.waitForURL('**/uvo/notification_list.html');

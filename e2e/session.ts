@@ -27,3 +27,12 @@ export async function logInThrough(page: Page, login: string, username: string, 
   await page.click('#btn_login');
   await page.waitForURL(`**${main}`);
 }
+
+/** Logs the field demo user in through the real login page, ending on the main page. */
+export async function logInThroughForm(page: Page, username = 'field@ruk.demo', password = 'field123'): Promise<void> {
+  await page.goto('/uvo/login.html');
+  await page.fill('#USERNAME', username);
+  await page.fill('#PASS', password);
+  await page.click('#btn_login');
+  await page.waitForURL('**/uvo/main.html');
+}

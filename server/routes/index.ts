@@ -18,6 +18,7 @@ import { requestServices } from './request.ts';
 import { selloutServices } from './sellout.ts';
 import { settingsRoutes } from './settings.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
+import { ticketServices } from './tickets.ts';
 
 /** Every service the stand-in answers; a service that several route files answer keeps all their operations. */
 export const services: Services = mergeServices(
@@ -31,6 +32,7 @@ export const services: Services = mergeServices(
   notificationServices,
   ticketVisitDetailServices,
   contractServices,
+  ticketServices,
   activityServices,
   activityReportServices,
   requestServices,

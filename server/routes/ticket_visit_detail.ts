@@ -149,6 +149,7 @@ const operations: Record<string, Operation> = {
     const t = heldTicket(context, 'awaiting take');
     if (!t || !t.dispatched) return json(NO_TICKET);
     t.VISIT_STATUS = 'ON PROGRESS';
+    t.TAKEN_TIME = now();
     return json({ ID: t.ID, CODE_TICKET: t.CODE_TICKET, VISIT_STATUS: t.VISIT_STATUS, VISIT_BY_DETAIL: visitBy(context.state, t) });
   },
   submit_start(context) {

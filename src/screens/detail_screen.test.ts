@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, removeFakes } from '../platform/fake/install.ts';
 import { FIELD } from '../shell/edition.ts';
-import { errorAlert } from '../shell/alerts.ts';
 import { loadDropdown } from '../shell/dropdown.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
@@ -414,7 +413,7 @@ describe('a form whose save makes a record of its own', () => {
     savedKey: 'CODE_TICKET',
     saveButton: 'btn_submit',
     confirm: 'Make it ?',
-    saveFailed: errorAlert,
+    saveFailure: 'error-text',
     oneSaveAtATime: true,
     lockAfterSave: true,
     saved: (code) => `Made #${code}`,

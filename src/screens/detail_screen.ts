@@ -4,13 +4,13 @@
  * A screen describes itself with a `DetailScreen` and gets the page functions.
  */
 import { dialogs } from '../platform/dialogs.ts';
-import { connectionErrorAlert } from '../shell/alerts.ts';
+import { connectionErrorAlert, errorAlert } from '../shell/alerts.ts';
 import { expose } from '../shell/expose.ts';
 import { startPage } from '../shell/frame.ts';
 import { insertInert, setText } from '../shell/fragment.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
 import { queryTail } from '../shell/query.ts';
-import { asRecord, callJson, failureText, hostingAddress, type Json } from '../shell/service.ts';
+import { asRecord, callJson, hostingAddress, type Json } from '../shell/service.ts';
 import { titleBar, type TitleBar } from '../shell/titlebar.ts';
 import { entryDateStart, prepareEntrySelects, type YearSource } from './date_filter.ts';
 import { byId, control, text } from './dom.ts';
@@ -56,8 +56,6 @@ export interface DetailScreen {
   saveButton?: string;
   /** A question asked before the save; no sends nothing. */
   confirm?: string;
-  /** What a failed save shows in place of the connection error (`errorAlert`: "[Error] " and the reply). */
-  saveFailed?: (error: unknown) => unknown;
   /** After a save that returned an id the save button is greyed and does nothing, for as long as the screen is open. */
   lockAfterSave?: boolean;
   /** The page function and button id of the save (`submit_db` unless given). */
@@ -252,12 +250,9 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
       reply = await request(screen.save, shownId(), screen.idElement ?? screen.key);
     } catch (error) {
       if (screen.saveOutcome) await screen.saveOutcome.failure(error);
-      else if (screen.saveFailed) await screen.saveFailed(error);
       else if (screen.quietSaveFailure) return;
-      else if (screen.saveFailure === 'error-text') {
-        await dialogs().alert(`[Error] ${failureText(error)}`);
-        hideLoader();
-      } else await connectionErrorAlert(error);
+      else if (screen.saveFailure === 'error-text') await errorAlert(error);
+      else await connectionErrorAlert(error);
       return;
     }
     if (screen.saveOutcome) {
@@ -266,11 +261,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
     }
     const id = text(reply[screen.savedKey ?? screen.recordKey]);
     if (id) {
-      if (screen.lockAfterSave) {
-        locked = true;
-        const button = saveButton();
-        if (button) button.disabled = true;
-      }
+      if (screen.lockAfterSave) lockSave();
       if (screen.savedFields) {
         const field = idField();
         if (field) setText(field, id);

@@ -248,9 +248,11 @@ export interface ListFrame {
   guard?: Edition;
 }
 
-/** A list page: title bar, the page functions on `window`, FILTER and ADD bound, then the filter and the first load. */
-export function openList(screen: ListScreen, frame: ListFrame): ListPage {
-  const page = listScreen(screen);
+/**
+ * A list page: title bar, the page functions on `window`, FILTER and ADD bound, then the filter and the first load;
+ * `page` is the screen's list where the screen made it itself.
+ */
+export function openList(screen: ListScreen, frame: ListFrame, page: ListPage = listScreen(screen)): ListPage {
   const load = screen.loadFunction ?? 'function_mylist';
   expose({
     function_insertdate: page.function_insertdate,
