@@ -102,6 +102,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     async handler(request, reply) {
       const form = typeof request.body === 'string' ? pairs(request.body) : [];
       const entry = journalEntry(request, form);
+      if (typeof request.body === 'string') entry.raw = request.body;
       journal.add(entry);
       let multipart: Awaited<ReturnType<typeof readParts>>;
       try {

@@ -16,6 +16,8 @@ export interface JournalEntry {
   query: string;
   /** Form fields of a URL-encoded body, in order. */
   form: Array<[string, string]>;
+  /** A URL-encoded body as it was sent. */
+  raw?: string;
   parts: JournalPart[];
   /** A body of another kind (a JSON post), as its text. */
   body?: string;

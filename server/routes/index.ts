@@ -17,6 +17,7 @@ import { overtimeApprovalServices } from './overtime_approval.ts';
 import { requestServices } from './request.ts';
 import { selloutServices } from './sellout.ts';
 import { settingsRoutes } from './settings.ts';
+import { streetPriceServices } from './street_price.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
 import { ticketServices } from './tickets.ts';
 
@@ -41,6 +42,7 @@ export const services: Services = mergeServices(
   overtimeServices,
   overtimeApprovalServices,
   dailyReportServices,
+  streetPriceServices,
 );
 
 /** Routes outside the API. */

@@ -25,6 +25,13 @@ describe('the wire form of a call', () => {
     expect(post.url).toBe('https://s/api/ruk_login.php');
     expect(post.init.body).toBe('SERTYPE=login');
   });
+
+  it('a body the screen built goes as it is, as a form, without _', () => {
+    const built = wireRequest('https://s/api', { service: 'r.php', method: 'POST', uncached: true, fields: [['X', 'y']], body: '&SERTYPE=submit_db&A=%5B' }, 5);
+    expect([built.url, built.init.body, (built.init.headers as Record<string, string>)['Content-Type']]).toEqual([
+      'https://s/api/r.php', '&SERTYPE=submit_db&A=%5B', 'application/x-www-form-urlencoded; charset=UTF-8',
+    ]);
+  });
 });
 
 describe('callJson and callText', () => {

@@ -13,6 +13,8 @@ export interface ServiceRequest {
   fields: Fields;
   blocking?: boolean;
   uncached?: boolean;
+  /** A POST body the screen built, sent as it is given in place of the fields. */
+  body?: string;
 }
 
 /** A failed call; `text` is the reply's text, empty when no reply arrived. */
@@ -55,7 +57,7 @@ export function wireRequest(base: string, request: ServiceRequest, now: number):
       init: {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: encodeFields(request.fields, 'POST'),
+        body: request.body ?? encodeFields(request.fields, 'POST'),
       },
     };
   }
