@@ -3,9 +3,9 @@
  * slots configures with its own capture settings, service, keys and follow-up.
  */
 import { camera } from '../platform/camera.ts';
-import { transfer, TransferError } from '../platform/transfer.ts';
+import { transfer, TransferError, type UploadProgress } from '../platform/transfer.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
-import { serviceBase, stored, type FieldValue, type Fields } from '../shell/service.ts';
+import { encodeFields, serviceBase, stored, type FieldValue, type Fields } from '../shell/service.ts';
 import { ensureKeepAlive } from './keep_alive.ts';
 import {
   CAPTURE_FAILED,
@@ -32,6 +32,12 @@ export interface PhotoCaptureConfig {
   library?: CaptureSettings;
   /** Whether a picture picked from the library is sent at once. */
   libraryUploads?: boolean;
+  /** Whether a camera picture is sent at once (the default) or only shown, for a later upload. */
+  cameraUploads?: boolean;
+  /** The upload's whole query after `SERTYPE`, for screens that send no column or their own order. */
+  query?: (slot: PhotoSlot, id: string) => Fields;
+  /** The status line's texts, where a screen has its own. */
+  texts?: UploadTexts;
   /** The record's keys after `ID_TAQ`, given the id shown when the button was tapped; records send `IDD`. */
   keys?: (id: string) => Fields;
   /** The user and the keys are read as the button is tapped, not as the upload starts. */
@@ -48,6 +54,14 @@ export interface PhotoCaptureConfig {
   /** What follows a failed upload, after the status line says so, given the transfer's code. */
   afterFailure?: (slot: PhotoSlot, code: string) => unknown;
 }
+
+export interface UploadTexts {
+  progress(previous: string, progress: UploadProgress): string;
+  success: string;
+  failure(code: number | string): string;
+}
+
+const RECORD_TEXTS: UploadTexts = { progress: progressText, success: UPLOAD_SUCCESS, failure: uploadFailure };
 
 export interface PhotoCapture {
   takePicture(slot: PhotoSlot, id: string): Promise<void>;
@@ -92,24 +106,28 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     const upload = (latest.get(slot.number) ?? 0) + 1;
     latest.set(slot.number, upload);
     const current = () => latest.get(slot.number) === upload;
-    const address = uploadAddress(`${await serviceBase()}/${config.service}`, slot.column, sent.keys, sent.user);
+    const base = `${await serviceBase()}/${config.service}`;
+    const address = config.query
+      ? `${base}?${encodeFields([['SERTYPE', 'uploadPicture'], ...config.query(slot, id)], 'GET')}`
+      : uploadAddress(base, slot.column, sent.keys, sent.user);
+    const texts = config.texts ?? RECORD_TEXTS;
     if (scrollTo) location.hash = scrollTo;
     if (config.busy) showLoader();
     try {
       await transfer().upload(picture, address, uploadSettings(picture, config.chunked), (progress) => {
-        if (current()) setStatus(slot, progressText(statusOf(slot), progress));
+        if (current()) setStatus(slot, texts.progress(statusOf(slot), progress));
       });
     } catch (error) {
       if (config.busy) hideLoader();
       if (!current()) return;
       const code = error instanceof TransferError ? String(error.code) : '';
-      setStatus(slot, uploadFailure(code));
+      setStatus(slot, texts.failure(code));
       await config.afterFailure?.(slot, code);
       return;
     }
     if (config.busy) hideLoader();
     if (!current()) return;
-    setStatus(slot, config.successText ?? UPLOAD_SUCCESS);
+    setStatus(slot, config.successText ?? texts.success);
     await config.afterUpload?.(slot, id);
   }
 
@@ -118,7 +136,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
     const picture = await capture(slot, config.camera ?? RECORD_CAMERA);
     if (picture === null) return;
     showTaken(slot, picture, camera().pictureAddress(picture));
-    await uploadPicture(slot, id, atTap);
+    if (config.cameraUploads ?? true) await uploadPicture(slot, id, atTap);
   }
 
   async function takeLibrary(slot: PhotoSlot, id: string): Promise<void> {

@@ -23,6 +23,8 @@ export interface PhotoSlot {
   trigger?: 'button' | 'image';
   /** Ids of the slot's own elements, for screens whose slots are not numbered. */
   elements?: { image: string; status: string; button: string };
+  /** The slot's elements themselves, for slots a screen finds through its own map rather than by id. */
+  nodes?: { image: HTMLImageElement; status: HTMLElement };
 }
 
 const NO_PHOTO = ['no_image', ''];
@@ -42,8 +44,8 @@ export function thumbnailAddress(slot: PhotoSlot, value: unknown, hosting: strin
   return name === null ? slot.placeholder : uploadFile(hosting, slot.folder, name);
 }
 
-export const slotImage = (slot: PhotoSlot) => byId<HTMLImageElement>(slot.elements?.image ?? `camera_image${slot.number}`);
-export const slotStatus = (slot: PhotoSlot) => byId(slot.elements?.status ?? `camera_status${slot.number}`);
+export const slotImage = (slot: PhotoSlot) => slot.nodes?.image ?? byId<HTMLImageElement>(slot.elements?.image ?? `camera_image${slot.number}`);
+export const slotStatus = (slot: PhotoSlot) => slot.nodes?.status ?? byId(slot.elements?.status ?? `camera_status${slot.number}`);
 export const slotButton = (slot: PhotoSlot) => byId<HTMLButtonElement>(slot.elements?.button ?? `button_photo${slot.number}`);
 
 /** The record's stored photo, or the placeholder; neither is a picture to upload. */
