@@ -19,6 +19,7 @@ export const HOME_MENU: HomeMenuEntry[] = [
   { label: 'Leave', href: 'leave_list.html' },
   { label: 'Overtime', href: 'overtime_list.html' },
   { label: 'Daily Report', href: 'dr_list.html' },
+  { label: 'Visit', href: 'visit_list.html' },
   { label: 'Notification', labelId: 'tag_notification', href: 'notification_list.html' },
   { label: 'My Profile', href: 'page.html?page=page_profile' },
   { label: 'Location Page', href: 'page_v1.html?page=page_location&s1=on' },

@@ -17,6 +17,7 @@ import { overtimeApprovalServices } from './overtime_approval.ts';
 import { requestServices } from './request.ts';
 import { selloutServices } from './sellout.ts';
 import { settingsRoutes } from './settings.ts';
+import { visitServices } from './visits.ts';
 import { shopPictureServices } from './shop_pictures.ts';
 import { streetPriceServices } from './street_price.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
@@ -45,6 +46,7 @@ export const services: Services = mergeServices(
   dailyReportServices,
   streetPriceServices,
   shopPictureServices,
+  visitServices,
 );
 
 /** Routes outside the API. */

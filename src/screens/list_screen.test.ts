@@ -226,6 +226,18 @@ it('a dated list with its own fields and error text chooses its entry at each ta
   expect(open.mock.calls).toEqual([['first_detail.html?ID_SELLOUT='], ['second_detail.html?ID_SELLOUT=5'], ['second_detail.html?ID_SELLOUT=']]);
 });
 
+it('a list that always shows today writes the memory at each load and never reads it, also on pageback=1', async () => {
+  fixture('<img id="pageLoader"><input id="DATE_YEAR"><input id="DATE_MONTH"><input id="DATE_DAY"><table id="mysellout"></table>');
+  history.replaceState(null, '', '/visit_list.html?pageback=1');
+  Object.entries({ DATE_YEAR: '2020', DATE_MONTH: '1', DATE_DAY: '2' }).forEach(([k, v]) => localStorage.setItem(k, v));
+  const today: ListScreen = { ...screen, fields: ['DATE_MONTH', 'DATE_DAY', 'DATE_YEAR'], dates: { prefix: 'DATE', parts: ['YEAR', 'MONTH', 'DAY'], years: { first: 2024, last: 2026 } }, alwaysToday: true };
+  void listScreen(today, () => new Date(2026, 11, 28)).function_insertdate();
+  await callsHeld(held, 1);
+  expect(held[0].fields.slice(1, 4)).toEqual([['DATE_MONTH', '12'], ['DATE_DAY', '28'], ['DATE_YEAR', '2026']]);
+  expect(['DATE_YEAR', 'DATE_MONTH', 'DATE_DAY'].map((k) => localStorage.getItem(k))).toEqual(['2026', '12', '28']);
+  history.replaceState(null, '', '/');
+});
+
 describe('options a screen gives the list', () => {
   const plain: ListScreen = { ...screen, dates: undefined, header: undefined, fields: [] };
   const body = () => document.getElementById('pageLoader')!.style.visibility;

@@ -43,6 +43,8 @@ export interface ListScreen {
   fields: readonly FieldSpec[];
   /** The date selects, which are also the remembered keys; lists without one ignore `pageback`. */
   dates?: DateFilter;
+  /** The date starts on today also on `pageback=1`: the memory is written at every load and never read. */
+  alwaysToday?: boolean;
   /** A second date filter, the end of a range, kept and remembered like the first. */
   endDates?: DateFilter;
   /** What a load writes into the memory before it is sent: its dates (the default), nothing, or these fields. */
@@ -203,7 +205,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     showLoader();
     const pageback = queryTail('pageback') === '1';
     const now = clock();
-    for (const filter of filters) listDateStart(filter, pageback, now);
+    for (const filter of filters) listDateStart(filter, pageback && !screen.alwaysToday, now);
     if (screen.freshOpen && !pageback) {
       for (const key of screen.freshOpen.keys) LocalStore.set(key, queryTail(key) ?? '');
       for (const filter of filters) rememberToday(filter, now);
