@@ -31,8 +31,8 @@ test.describe('work ticket list', () => {
     await page.click('#btn_schedule');
     await page.waitForURL('**/uvo/ticket_visit_list.html');
     await expect(page.locator('#page_name')).toHaveText('Work Ticket List');
-    expect(await codes(page).then(() => dateSelects(page, 'DATE1'))).toEqual([TODAY.year, TODAY.month, TODAY.day]);
     await expect(page.locator('#mylist .ticket-card')).toHaveCount(8);
+    expect(await dateSelects(page, 'DATE1')).toEqual([TODAY.year, TODAY.month, TODAY.day]);
     expect(await codes(page)).toEqual(['#TCK-5001', '#TCK-5003', '#TCK-5002', '#TCK-5004', '#TCK-5005', '#TCK-5102', '#TCK-5007', '#TCK-5103']);
     await expect(page.locator('#mylist .ticket-card').nth(6)).toContainText('Name : Toko <b>Maju</b> & Co');
     await expect(page.locator('#pageLoader')).toBeHidden();
