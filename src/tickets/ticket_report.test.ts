@@ -307,7 +307,11 @@ describe('what a load fills', () => {
     await loaded(record);
     expect(byId('SIGN_1').getAttribute('src')).toBe(shown);
     byId('SIGN_1').click();
-    expect(byId('display_signature').hidden).toBe(hidden);
+    if (!hidden) await vi.waitFor(() => expect(byId('display_signature').hidden).toBe(false));
+    else {
+      await flush();
+      expect(byId('display_signature').hidden).toBe(true);
+    }
   });
 
   it('a failed load shows nothing and changes nothing', async () => {

@@ -24,7 +24,7 @@ import {
   type Look,
 } from './life_cycle.ts';
 import { tb_form, tb_object_html, type RowForm } from './row_table.ts';
-import { signatureOverlay, type SignatureOverlay } from './signature_overlay.ts';
+import type { SignatureOverlay } from './signature_overlay.ts';
 
 export const SERVICE = 'ruk_ticket_visit_detail.php';
 
@@ -65,7 +65,9 @@ export function signatureSource(record: Json): string {
   return image === '' ? SIGN_HERE : `data:image/png;base64, ${image}`;
 }
 
-export interface TicketReport extends DetailPage, SignatureOverlay {
+export interface TicketReport extends DetailPage {
+  /** The signature overlay, loaded on the first tap of the sign-here image. */
+  signatureOverlay(): Promise<SignatureOverlay>;
   submit_take(): Promise<void>;
   submit_start(): Promise<void>;
   submit_end(): Promise<void>;
@@ -87,7 +89,9 @@ export function ticketReport(): TicketReport {
     return input && shown && container ? { field: input, display: shown, form: container } : null;
   }
 
-  const overlay = signatureOverlay(SERVICE, SIGN_HERE);
+  let overlay: Promise<SignatureOverlay> | null = null;
+  // the pad, the smoothing and the post load only when the customer is about to sign
+  const signatureOverlay = () => (overlay ??= import('./signature_overlay.ts').then((m) => m.signatureOverlay(SERVICE, SIGN_HERE)));
   const photos = photoCapture({ service: SERVICE, camera: TICKET_CAMERA, afterUpload: () => page.get_db() });
 
   const actions: Record<Exclude<Control, 'photos'>, () => unknown> = {
@@ -148,7 +152,7 @@ export function ticketReport(): TicketReport {
     for (const table of [tables.tandem(), tables.device()]) if (table) tb_object_html(table);
     const sign = byId<HTMLImageElement>('SIGN_1');
     if (sign) sign.src = signatureSource(record);
-    overlay.armImage('SIGN_1', text(record.SIGN_IMAGE) !== '');
+    if (sign) sign.onclick = text(record.SIGN_IMAGE) === '' ? () => void signatureOverlay().then((o) => o.display_signature('SIGN_1')) : null;
     apply(loadChanges(record));
   }
 
@@ -273,5 +277,5 @@ export function ticketReport(): TicketReport {
     });
   }
 
-  return { ...page, ...overlay, submit_take, submit_start, submit_end, get_WORKMATE, bindRowTables };
+  return { ...page, signatureOverlay, submit_take, submit_start, submit_end, get_WORKMATE, bindRowTables };
 }
