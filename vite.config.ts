@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { htmlIncludes } from './scripts/html_includes.ts';
+import { iconSprite } from './scripts/icon_sprite.ts';
+import { TILE_SPRITE, TILES } from './src/shell/main_tiles.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -20,17 +22,37 @@ function pages(dir: string): Record<string, string> {
   return found;
 }
 
+/**
+ * The shell and platform modules several pages use. A module run for its effect stays out: every page that loads
+ * the shared file would run it.
+ */
+function sharedShell(id: string): boolean {
+  return /[\\/]src[\\/](shell|platform)[\\/]/.test(id) && !/[\\/]myjs\.ts$/.test(id);
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: 'static',
-  plugins: [htmlIncludes(root)],
+  plugins: [htmlIncludes(root), iconSprite(TILE_SPRITE, () => TILES.flatMap((tile) => (tile.icon ? [tile.icon] : [])))],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/www'),
     emptyOutDir: true,
     target: 'es2022',
-    modulePreload: false,
-    rollupOptions: { input: pages(root) },
+    // the page's markup names every file its script imports, so they load beside it, not after it
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: pages(root),
+      output: {
+        // a page loads a few files: the shared shell, the shared screen shapes, its feature's and its own
+        codeSplitting: {
+          groups: [
+            { name: 'shell', test: sharedShell, minShareCount: 2, priority: 2 },
+            { name: 'screens', test: /[\\/]src[\\/]screens[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     root: import.meta.dirname,

@@ -1,5 +1,8 @@
-import { TRACKING_CONFIG_KEY, TRACKING_RUNNING_KEY } from './background_resume.ts';
 import { service } from './registry.ts';
+import { PLATFORM_PREFIX } from './store.ts';
+
+export const TRACKING_CONFIG_KEY = `${PLATFORM_PREFIX}tracking.config`;
+export const TRACKING_RUNNING_KEY = `${PLATFORM_PREFIX}tracking.running`;
 
 /** A value the service fills in for each position it posts. */
 export type PositionValue = 'latitude' | 'longitude' | 'provider' | 'mock' | 'mockLocationsEnabled';

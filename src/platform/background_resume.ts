@@ -1,13 +1,12 @@
-import { PLATFORM_PREFIX } from './store.ts';
+import { backgroundLocation, TRACKING_RUNNING_KEY } from './background_location.ts';
 
-export const TRACKING_CONFIG_KEY = `${PLATFORM_PREFIX}tracking.config`;
-export const TRACKING_RUNNING_KEY = `${PLATFORM_PREFIX}tracking.running`;
+export { TRACKING_CONFIG_KEY, TRACKING_RUNNING_KEY } from './background_location.ts';
 
 /**
  * The browser's stand-in for the background service lives only in open pages: each page picks it up again
- * while it was left running. The service's code loads only then.
+ * while it was left running. Every page has its code already: the logout stops it.
  */
 export function resumeBackgroundLocation(): void {
   if (localStorage.getItem(TRACKING_RUNNING_KEY) !== '1' || window.__rukPlatform?.backgroundLocation) return;
-  void import('./background_location.ts').then((module) => module.backgroundLocation());
+  backgroundLocation();
 }

@@ -8,7 +8,7 @@ import { showStoredHeader } from './header_lines.ts';
 import { insertInclude } from './include.ts';
 import { startPage } from './frame.ts';
 import { hideLoader, showLoader } from './loader.ts';
-import { TILES, shownTiles, type Tile } from './main_tiles.ts';
+import { TILE_SPRITE, TILES, shownTiles, type Tile } from './main_tiles.ts';
 import { bindModal } from './modal.ts';
 import { openStoredLink } from './menu.ts';
 import { nav } from './navigate.ts';
@@ -97,7 +97,7 @@ function tileElement(tile: Tile): HTMLElement {
   button.hidden = true;
   if (tile.icon) {
     const icon = document.createElement('img');
-    icon.src = tile.icon;
+    icon.src = `${FIELD.root}${TILE_SPRITE}#${tile.icon}`;
     icon.alt = '';
     button.append(icon);
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings, resetSettingsForTests, resolveHosting, type Settings } from './settings.ts';
+import { adoptEarlySettingsRead, loadSettings, resetSettingsForTests, resolveHosting, type Settings } from './settings.ts';
 
 const settings = (hosting: string): Settings => ({
   hosting,
@@ -38,5 +38,45 @@ describe('loadSettings', () => {
     expect(settings.hosting).toBe(hosting);
     expect(settings.board_host).toBe(board);
     expect(seen).toEqual([new URL('../settings.json', document.baseURI).href]);
+  });
+});
+
+describe('the read the page\'s markup starts', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetSettingsForTests();
+    delete window.__rukSettingsRead;
+  });
+
+  it.each([
+    ['the field root', '../'],
+    ['the home root', './'],
+  ])('serves the later calls on %s without reading again', async (_name, root) => {
+    const fetchMock = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    const url = new URL(`${root}settings.json`, document.baseURI).href;
+    window.__rukSettingsRead = { url, raw: Promise.resolve({ hosting: 'https://ruk.example/', board_host: 7 }) };
+    adoptEarlySettingsRead();
+    expect(await loadSettings(root)).toMatchObject({ hosting: 'https://ruk.example', board_host: '' });
+    expect(await loadSettings(root)).toMatchObject({ hosting: 'https://ruk.example' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply that is no object', () => Promise.resolve(null)],
+    ['a failed read', () => Promise.reject(new Error('offline'))],
+  ])('%s means no settings', async (_name, raw) => {
+    window.__rukSettingsRead = { url: new URL('../settings.json', document.baseURI).href, raw: raw() };
+    adoptEarlySettingsRead();
+    expect((await loadSettings('../')).hosting).toBe('');
+  });
+
+  it('reads the file itself when the markup started no read', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"hosting":"https://h.example"}'));
+    vi.stubGlobal('fetch', fetchMock);
+    adoptEarlySettingsRead();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect((await loadSettings('../')).hosting).toBe('https://h.example');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
