@@ -17,6 +17,7 @@ import { LocalStore } from '../platform/store.ts';
 import { listDateStart, prepareDateSelects, rememberDate, rememberToday, type DateFilter } from './date_filter.ts';
 import { byId, el, text, type Child } from './dom.ts';
 import { pageFields, type FieldSpec } from './page_fields.ts';
+import { keepFitted } from './table_fit.ts';
 
 export type Row = readonly unknown[];
 
@@ -162,6 +163,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     } catch (error) {
       if (load !== loads.n) return;
       table?.replaceChildren(el('tr', {}, el('td', { colspan: String(screen.header?.length ?? 1) }, screen.errorText)));
+      if (table) keepFitted(table);
       if (screen.alert) await connectionErrorAlert(error);
       hideLoader();
       return;
@@ -177,6 +179,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       else appendWithHandlers(rows, text(row[1]));
     });
     table?.append(rows);
+    if (table) keepFitted(table);
     hideLoader();
   }
 
