@@ -30,6 +30,9 @@ function sharedShell(id: string): boolean {
   return /[\\/]src[\\/](shell|platform)[\\/]/.test(id) && !/[\\/]myjs\.ts$/.test(id);
 }
 
+/** A module this many pages import goes into a shared file. */
+const MANY_PAGES = 8;
+
 export default defineConfig({
   root,
   base: './',
@@ -44,11 +47,12 @@ export default defineConfig({
     rollupOptions: {
       input: pages(root),
       output: {
-        // a page loads a few files: the shared shell, the shared screen shapes, its feature's and its own
+        // a page loads a few files: the shell, the screen shapes that many pages share, its feature's and its own;
+        // what fewer pages use stays in files of their own, so that no page carries much code it does not run
         codeSplitting: {
           groups: [
-            { name: 'shell', test: sharedShell, minShareCount: 2, priority: 2 },
-            { name: 'screens', test: /[\\/]src[\\/]screens[\\/]/, minShareCount: 2, priority: 1 },
+            { name: 'shell', test: sharedShell, minShareCount: MANY_PAGES, priority: 2 },
+            { name: 'screens', test: /[\\/]src[\\/]screens[\\/]/, minShareCount: MANY_PAGES, priority: 1 },
           ],
         },
       },
