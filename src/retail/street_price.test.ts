@@ -44,13 +44,17 @@ describe('week and year', () => {
     expect(getWeekNumber(date)).toEqual({ week, year });
   });
 
-  it('00:30 on Monday 29 Dec 2025 in Asia/Jakarta counts by the local calendar date: week 1 of 2026', () => {
-    // 17:30 UTC on Sunday 28 Dec is already Monday in Jakarta (UTC+7); the local date is what counts
-    const instant = new Date(Date.UTC(2025, 11, 28, 17, 30));
-    const jakarta = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
-    expect(jakarta).toBe('2025-12-29');
-    const [y, m, d] = jakarta.split('-').map(Number);
-    expect(getWeekNumber(new Date(y, m - 1, d, 0, 30))).toEqual({ week: 1, year: 2026 });
+  it('00:30 on Monday 29 Dec 2025 in Asia/Jakarta (Sunday 17:30 UTC) counts by the local date: week 1 of 2026', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Jakarta';
+    try {
+      const moment = new Date(Date.UTC(2025, 11, 28, 17, 30));
+      expect([moment.getDate(), moment.getHours()]).toEqual([29, 0]);
+      expect(getWeekNumber(moment)).toEqual({ week: 1, year: 2026 });
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it('the week select has 53 weeks in a year of 52, today\'s chosen, and the year field the week\'s year', () => {
