@@ -1,13 +1,14 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Faults, type Fault } from './faults.ts';
 import { Payloads } from './payloads.ts';
-import { Journal, journalEntry, pairs, type JournalEntry } from './journal.ts';
+import { Journal, journalEntry, pairs } from './journal.ts';
+import { readPartsOrRefuse } from './multipart.ts';
 import { CallFields, type OpReply, type Services } from './ops.ts';
 import { routes, services as allServices } from './routes/index.ts';
 import { DemoState } from './state.ts';
-import { serveUploads, UploadStore, type UploadedFile } from './uploads.ts';
+import { serveUploads, UploadStore } from './uploads.ts';
 
 export const API_BASE = '/api/sov_android_01';
 
@@ -55,25 +56,6 @@ async function applyFault(fault: Fault | undefined, reply: FastifyReply, faults:
   }
 }
 
-/** Multipart parts go into the journal entry; files are kept for the operation. */
-async function readParts(request: FastifyRequest, entry: JournalEntry): Promise<{ files: UploadedFile[]; fields: Array<[string, string]> }> {
-  const files: UploadedFile[] = [];
-  const fields: Array<[string, string]> = [];
-  if (!request.isMultipart()) return { files, fields };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      entry.parts.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length });
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-    } else {
-      const value = String(part.value);
-      entry.parts.push({ field: part.fieldname, value });
-      fields.push([part.fieldname, value]);
-    }
-  }
-  return { files, fields };
-}
-
 function send(reply: FastifyReply, result: OpReply, payloads: Payloads, service: string, sertype: string | undefined): void {
   if (result.headers) reply.headers(result.headers);
   if ('json' in result) reply.type('application/json; charset=utf-8').send(JSON.stringify(payloads.apply(service, sertype, result.json)));
@@ -104,12 +86,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const entry = journalEntry(request, form);
       if (typeof request.body === 'string') entry.raw = request.body;
       journal.add(entry);
-      let multipart: Awaited<ReturnType<typeof readParts>>;
-      try {
-        multipart = await readParts(request, entry);
-      } catch {
-        return reply.code(413).type('text/plain').send('upload refused: too large or malformed');
-      }
+      const multipart = await readPartsOrRefuse(request, entry, reply);
+      if (!multipart) return reply;
       const { service: name } = request.params as { service: string };
       const fields = new CallFields([...pairs(entry.query), ...form, ...multipart.fields]);
       const sertype = fields.get('SERTYPE');

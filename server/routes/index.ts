@@ -16,6 +16,7 @@ import { overtimeServices } from './overtime.ts';
 import { overtimeApprovalServices } from './overtime_approval.ts';
 import { requestServices } from './request.ts';
 import { selloutServices } from './sellout.ts';
+import { serverPageRoutes, serverPageServices } from './server_pages.ts';
 import { settingsRoutes } from './settings.ts';
 import { visitServices } from './visits.ts';
 import { shopPictureServices } from './shop_pictures.ts';
@@ -47,7 +48,8 @@ export const services: Services = mergeServices(
   streetPriceServices,
   shopPictureServices,
   visitServices,
+  serverPageServices,
 );
 
 /** Routes outside the API. */
-export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes];
+export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes, serverPageRoutes];

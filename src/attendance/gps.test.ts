@@ -106,3 +106,75 @@ describe('the fallback chain', () => {
     expect(geo.watches.filter((w) => !w.cleared)).toHaveLength(1);
   });
 });
+
+describe('the page host member of the chain', () => {
+  const HOST_WATCH = { frequency: 3000, maximumAge: 10000, timeout: 20000, enableHighAccuracy: true };
+
+  function hostChain(lastKnown: () => Promise<ServerPosition>) {
+    const labels: string[] = [];
+    const fixes: PositionFix[] = [];
+    const asked = vi.fn(lastKnown);
+    const c = gpsFallbackChain({
+      steps: 2,
+      labelEnd: '',
+      watchOptions: HOST_WATCH,
+      oneShotTimeoutMs: 20000,
+      serverForm: 'device',
+      failureText: (error) => `failed: ${(error as Error).message}`,
+      show: (text) => labels.push(text),
+      onFix: (fix) => fixes.push(fix),
+      lastKnown: asked,
+    });
+    return { c, labels, fixes, asked };
+  }
+  const watchError = () => geo.running()[0].onError({ code: 1, message: 'denied' });
+
+  it('watch, then one position, then the server in the device text form; the labels have no " .."', async () => {
+    const { c, labels, fixes, asked } = hostChain(async () => ({ LAT: '-6.26', LON: 106.81 }));
+    c.start();
+    expect(labels).toEqual(['Waiting GPS 1']);
+    expect(geo.running().map((w) => w.options)).toEqual([HOST_WATCH]);
+    watchError();
+    expect(labels.at(-1)).toBe('Waiting GPS 2');
+    expect(geo.oneShots).toEqual([{ maximumAge: 10000, timeout: 20000, enableHighAccuracy: true }]);
+    // while the one position is asked for, the watch's errors are dropped
+    watchError();
+    expect(geo.oneShots).toHaveLength(1);
+    expect(asked).not.toHaveBeenCalled();
+    geo.fail(3, 'timeout');
+    expect(labels.at(-1)).toBe('Waiting GPS 3');
+    await settle();
+    expect(fixes).toHaveLength(1);
+    expect(fixes[0]).toMatchObject({ source: 'server', text: { latitude: '-6.26', longitude: '106.81', detail: '-6.26, 106.81' } });
+    expect(geo.running()).toHaveLength(1);
+  });
+
+  it('the one position is a fix; the next watch error asks for one again', () => {
+    const { c, fixes, asked } = hostChain(async () => ({}));
+    c.start();
+    watchError();
+    geo.fix(-6.5, 106.25, 7);
+    expect(fixes.map((f) => [f.source, f.text.detail])).toEqual([
+      ['device', '-6.5, 106.25'],
+      ['device', '-6.5, 106.25'],
+    ]);
+    watchError();
+    expect(geo.oneShots).toHaveLength(2);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('a server failure shows its text and starts again at the watch 3000 ms later', async () => {
+    const { c, labels } = hostChain(() => Promise.reject(new Error('HTTP 503')));
+    c.start();
+    watchError();
+    geo.fail(2, 'unavailable');
+    await settle();
+    expect(labels).toEqual(['Waiting GPS 1', 'Waiting GPS 2', 'Waiting GPS 3', 'failed: HTTP 503']);
+    expect(geo.running()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(labels).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(labels.at(-1)).toBe('Waiting GPS 1');
+    expect(geo.running()).toHaveLength(1);
+  });
+});

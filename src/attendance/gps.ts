@@ -46,8 +46,10 @@ export function deviceFix(position: DevicePosition): PositionFix {
   return { ...position, text: deviceFixText(position), source: 'device' };
 }
 
-export function serverFix(reply: ServerPosition): PositionFix {
+export function serverFix(reply: ServerPosition, form: 'server' | 'device' = 'server'): PositionFix {
   const text = serverFixText(reply);
+  // the device form is the server's text without its closing comma
+  if (form === 'device') text.detail = text.detail.slice(0, -1);
   return { latitude: text.latitude, longitude: text.longitude, text, source: 'server' };
 }
 
@@ -59,11 +61,24 @@ export interface ChainConfig {
   onFix: (fix: PositionFix) => void;
   lastKnown?: () => Promise<ServerPosition>;
   restartMs?: number;
+  /** What follows "Waiting GPS N"; " .." unless given. */
+  labelEnd?: string;
+  watchOptions?: WatchOptions;
+  /** A one-shot device position between the watch and the server, with this time-out; none unless given. */
+  oneShotTimeoutMs?: number;
+  /** The text form of the server's position; its own form (ending with ",") unless "device". */
+  serverForm?: 'server' | 'device';
+  /** Shown when the server fails, before the chain starts again; nothing unless given. */
+  failureText?: (error: unknown) => string;
 }
 
 export interface FallbackChain {
   /** Starts again at the first step, replacing the running watch. */
   start(): void;
+  /** The step after the watch: the one-shot position where there is one, else the server. */
+  afterWatch?(): void;
+  /** The server step. */
+  askServer?(): void;
 }
 
 /**
@@ -73,14 +88,19 @@ export interface FallbackChain {
 export function gpsFallbackChain(config: ChainConfig): FallbackChain {
   const lastKnown = config.lastKnown ?? lastKnownLocation;
   const restartMs = config.restartMs ?? CHAIN_RESTART_MS;
+  const labelEnd = config.labelEnd ?? ' ..';
+  const first = config.steps === 3 ? 2 : 1;
+  const oneShot = config.oneShotTimeoutMs !== undefined;
   let round = 0;
   let restart: ReturnType<typeof setTimeout> | undefined;
   let asking = false;
+  let shooting = false;
   let held: PositionFix[] = [];
-  const label = (step: number) => config.show(`Waiting GPS ${step} ..`);
+  const label = (step: number) => config.show(`Waiting GPS ${step}${labelEnd}`);
+  const watchOptions = config.watchOptions ?? CHAIN_WATCH_OPTIONS;
 
   function watch(): void {
-    label(config.steps === 3 ? 2 : 1);
+    label(first);
     const mine = round;
     replaceWatch(() =>
       geolocation().watchPosition(
@@ -90,22 +110,48 @@ export function gpsFallbackChain(config: ChainConfig): FallbackChain {
           else config.onFix(deviceFix(position));
         },
         () => {
-          if (mine === round && !asking) void askServer();
+          if (mine === round && !asking && !shooting) afterWatch();
         },
-        CHAIN_WATCH_OPTIONS,
+        watchOptions,
       ),
     );
   }
 
+  function afterWatch(): void {
+    if (oneShot) oneShotPosition();
+    else void askServer();
+  }
+
+  function oneShotPosition(): void {
+    label(first + 1);
+    const mine = round;
+    shooting = true;
+    geolocation().getCurrentPosition(
+      (position) => {
+        if (mine !== round) return;
+        shooting = false;
+        config.onFix(deviceFix(position));
+      },
+      () => {
+        if (mine !== round) return;
+        shooting = false;
+        void askServer();
+      },
+      { maximumAge: watchOptions.maximumAge, timeout: config.oneShotTimeoutMs!, enableHighAccuracy: watchOptions.enableHighAccuracy },
+    );
+  }
+
   async function askServer(): Promise<void> {
-    label(config.steps === 3 ? 3 : 2);
+    label(first + (oneShot ? 2 : 1));
     const mine = round;
     asking = true;
     let reply: ServerPosition | undefined;
+    let failure: unknown;
     try {
       reply = await lastKnown();
-    } catch {
+    } catch (error) {
       reply = undefined;
+      failure = error;
     } finally {
       asking = false;
     }
@@ -113,10 +159,11 @@ export function gpsFallbackChain(config: ChainConfig): FallbackChain {
     const waiting = held;
     held = [];
     if (reply) {
-      config.onFix(serverFix(reply));
+      config.onFix(serverFix(reply, config.serverForm));
       for (const fix of waiting) config.onFix(fix);
       return;
     }
+    if (config.failureText) config.show(config.failureText(failure));
     stopWatch();
     restart = setTimeout(start, restartMs);
   }
@@ -126,9 +173,10 @@ export function gpsFallbackChain(config: ChainConfig): FallbackChain {
     clearTimeout(restart);
     held = [];
     asking = false;
+    shooting = false;
     if (config.steps === 3) label(1);
     watch();
   }
 
-  return { start };
+  return { start, afterWatch, askServer: () => void askServer() };
 }

@@ -1,15 +1,16 @@
 /** The busy image; shown and hidden without moving the layout. */
-function image(): HTMLElement | null {
-  return document.getElementById('pageLoader');
+function image(id = 'pageLoader'): HTMLElement | null {
+  return document.getElementById(id);
 }
 
-export function showLoader(): void {
-  const loader = image();
+/** `id` names another busy element than `pageLoader`. */
+export function showLoader(id?: string): void {
+  const loader = image(id);
   if (loader) loader.style.visibility = 'visible';
 }
 
-export function hideLoader(): void {
-  const loader = image();
+export function hideLoader(id?: string): void {
+  const loader = image(id);
   if (loader) loader.style.visibility = 'hidden';
 }
 

@@ -22,6 +22,8 @@ export class ServiceError extends Error {
   constructor(
     readonly text: string,
     readonly status: number,
+    /** The failure's short name: "timeout" when a time-out ended the call, else "error". */
+    readonly kind: 'timeout' | 'error' = 'error',
   ) {
     super(status ? `service call failed with HTTP ${status}` : 'service call failed');
   }
@@ -134,4 +136,53 @@ export type Json = Record<string, unknown>;
 /** A record reply's object, or null when the reply is not one. */
 export function asRecord(reply: unknown): Json | null {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Json) : null;
+}
+
+/** A multipart part: a text, or a file with its name. */
+export type Part = readonly [name: string, value: string | { file: Blob; name: string }];
+
+export interface MultipartRequest {
+  /** The whole address, query included. */
+  url: string;
+  /** Sent in this order. */
+  parts: readonly Part[];
+  /** Ends the call with a failure of kind "timeout"; none unless given. */
+  timeoutMs?: number;
+  uncached?: boolean;
+}
+
+/** One multipart POST whose reply is text (a server page's fragment). */
+export async function sendMultipart(request: MultipartRequest): Promise<string> {
+  const body = new FormData();
+  for (const [name, value] of request.parts) {
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, value.file, value.name);
+  }
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, request.timeoutMs);
+  try {
+    let reply: Response;
+    try {
+      reply = await fetch(request.url, { method: 'POST', body, cache: request.uncached ? 'no-store' : 'default', signal: abort.signal });
+    } catch {
+      throw new ServiceError('', 0, timedOut ? 'timeout' : 'error');
+    }
+    let text: string;
+    try {
+      text = await reply.text();
+    } catch {
+      throw new ServiceError('', reply.status, timedOut ? 'timeout' : 'error');
+    }
+    if (!reply.ok) throw new ServiceError(text, reply.status);
+    return text;
+  } finally {
+    clearTimeout(timer);
+  }
 }
