@@ -19,8 +19,8 @@ describe('stand-in server pages', () => {
     ['a page_v1 submit to the page folder', '/views/app_page/page_location.php?SERTYPE=cek_warning&ID_USER=U2001', [['action', 'submit']], 200],
     ['an unknown page in the folder', '/views/app_page/nothing.php?ID_USER=U2001', [], 404],
     ['an unknown user in the folder', '/views/app_page/page_location.php?ID_USER=x', [], 403],
-  ] as const)('%s: %i', async (_name, url, parts, status) => {
-    expect((await post(url, [...parts])).status).toBe(status);
+  ])('%s: %i', async (_name, url, parts, status) => {
+    expect((await post(url, parts as Array<[string, string]>)).status).toBe(status);
   });
 
   it('echoes every key and typed value escaped', async () => {
