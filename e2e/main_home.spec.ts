@@ -1,15 +1,8 @@
-import type { Page } from '@playwright/test';
 import { homeMainState } from '../server/routes/home_main.ts';
 import { mainMenuState } from '../server/routes/main_menu.ts';
 import { expect, queryFields, test, type Stand } from './fixtures.ts';
+import { homeLogin } from './session.ts';
 
-async function homeLogin(page: Page): Promise<void> {
-  await page.goto('/login.html');
-  await page.fill('#USERNAME', 'home@ruk.demo');
-  await page.fill('#PASS', 'home123');
-  await page.click('#btn_login');
-  await page.waitForURL('**/main.html');
-}
 
 const service = (path: string) => path.split('/').pop();
 const homeCalls = (stand: Stand) =>

@@ -5,6 +5,7 @@ import { homeMainState } from '../server/routes/home_main.ts';
 import { serverPagesState } from '../server/routes/server_pages.ts';
 import { HOME_SESSION, NEAR_KEMANG, PHOTO, placeAt, recordOn, storeKeys, TODAY } from './attendance.ts';
 import { expect, test, type Stand } from './fixtures.ts';
+import { homeLogin } from './session.ts';
 
 const HOST_NOTICE = '] [Under Development] Please contact system administrator';
 const V1_LOAD = '] [1] Cek koneksi internet Anda atau hubungi Sistem Administrator.';
@@ -112,11 +113,7 @@ test.describe('page host', () => {
   test('the road: the menu’s Attendance, Check In today at Kemang with a photo, Back shows the time', async ({ page, context, stand }) => {
     homeMainState(stand.server.state).notices = [];
     await placeAt(context, NEAR_KEMANG);
-    await page.goto('/login.html');
-    await page.fill('#USERNAME', 'home@ruk.demo');
-    await page.fill('#PASS', 'home123');
-    await page.click('#btn_login');
-    await page.waitForURL('**/main.html');
+    await homeLogin(page);
     await page.getByRole('link', { name: 'Attendance' }).click();
     await page.waitForURL('**/page.html?page=page_attendance_list');
     await expect(page.locator('#page_name')).toHaveText('Attendance');

@@ -36,3 +36,12 @@ export async function logInThroughForm(page: Page, username = 'field@ruk.demo', 
   await page.click('#btn_login');
   await page.waitForURL('**/uvo/main.html');
 }
+
+/** The home login as a user walks it, ending on the home main page. */
+export async function homeLogin(page: Page, username = 'home@ruk.demo', password = 'home123'): Promise<void> {
+  await page.goto('/login.html');
+  await page.fill('#USERNAME', username);
+  await page.fill('#PASS', password);
+  await page.click('#btn_login');
+  await page.waitForURL('**/main.html');
+}

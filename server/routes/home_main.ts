@@ -24,6 +24,8 @@ export const HOME_MENU: HomeMenuEntry[] = [
   { label: 'My Profile', href: 'page.html?page=page_profile' },
   { label: 'Location Page', href: 'page_v1.html?page=page_location&s1=on' },
   { label: 'Bulletin', call: 'show_bulletin' },
+  { label: 'Bulletin Board', href: 'eboard.html' },
+  { label: 'Change Password', href: 'password_detail.html' },
   { label: 'FA Report', call: 'report_fa' },
   { label: 'Sales Report', call: 'report_pc' },
   { label: 'Broadcast', call: 'broadcast' },

@@ -21,6 +21,7 @@ import { settingsRoutes } from './settings.ts';
 import { visitServices } from './visits.ts';
 import { shopPictureServices } from './shop_pictures.ts';
 import { streetPriceServices } from './street_price.ts';
+import { agreementServices, passwordServices, sidePageRoutes } from './side_pages.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
 import { ticketServices } from './tickets.ts';
 
@@ -49,7 +50,9 @@ export const services: Services = mergeServices(
   shopPictureServices,
   visitServices,
   serverPageServices,
+  agreementServices,
+  passwordServices,
 );
 
 /** Routes outside the API. */
-export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes, serverPageRoutes];
+export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes, serverPageRoutes, sidePageRoutes];

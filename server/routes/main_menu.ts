@@ -25,6 +25,8 @@ export interface MainMenuState {
   agreements: Record<string, string>;
   /** Every record the tracking service posted, as received. */
   trackingPosts: unknown[][];
+  /** The banner's link, "{origin}" standing for the stand-in; a test may point it at another origin. */
+  headerLink?: string;
 }
 
 function demo(): MainMenuState {
@@ -66,11 +68,12 @@ export const mainMenuServices: Services = {
     },
   },
   'ruk_header.php': {
-    cek_header({ origin }) {
+    cek_header({ origin, state }) {
+      const link = mainMenuState(state).headerLink ?? '{origin}/views/header/news.html';
       return json({
         content_header: BANNER,
         background_header: `${origin}/upload/header/banner.svg`,
-        link_header: `${origin}/views/header/news.html`,
+        link_header: link.replaceAll('{origin}', origin),
       });
     },
   },
@@ -125,7 +128,10 @@ const PICTURES: Record<string, { file: string; type: string }> = {
   'header/banner.svg': { file: 'banner.svg', type: 'image/svg+xml' },
 };
 
-const NEWS = '<article><h3>Store news</h3><p>New season displays start on Monday.</p></article>';
+/** Its script marks the page, so a test sees that it ran. */
+const NEWS =
+  '<article id="news"><h3>Store news</h3><p>New season displays start on Monday.</p></article>' +
+  `<script>document.getElementById('news').setAttribute('data-ran', '1');</script>`;
 
 /** A tracking post: the user id, latitude, longitude, provider and the two mock flags. */
 function trackingRecord(body: unknown, state: DemoState): unknown[] | string {
@@ -147,7 +153,10 @@ export const mainMenuRoutes: StandInRoutes = async (scope, { state, journal }) =
       return reply.type(picture.type).send(readFileSync(resolve(FILES, picture.file)));
     });
   }
-  scope.get('/views/header/news.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NEWS));
+  scope.get('/views/header/news.html', async (request, reply) => {
+    journal.add(journalEntry(request, []));
+    return reply.type('text/html; charset=utf-8').send(NEWS);
+  });
 
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   scope.post('/tracking', async (request, reply) => {

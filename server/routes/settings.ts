@@ -1,4 +1,5 @@
 /** The deployment settings the built pages read, served by the stand-in so tests can change them. */
+import { randomBytes } from 'node:crypto';
 import type { StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 
@@ -10,9 +11,12 @@ export interface DemoSettings {
   scanner_store_url: string;
 }
 
+/** The training videos' download credential, made up at each start of the stand-in. */
+export const VIDEO_AUTHORIZATION = `Basic ${Buffer.from(`video:${randomBytes(12).toString('hex')}`).toString('base64')}`;
+
 /** "{origin}" stands for the address the client reached the stand-in by. */
 function demo(): DemoSettings {
-  return { hosting: '', board_host: '', report_host: '{origin}', video_authorization: '', scanner_store_url: '' };
+  return { hosting: '', board_host: '{origin}', report_host: '{origin}', video_authorization: VIDEO_AUTHORIZATION, scanner_store_url: '' };
 }
 
 /** The settings of the running stand-in; a test may change any of them until the next reset. */
