@@ -22,6 +22,7 @@ import { visitServices } from './visits.ts';
 import { shopPictureServices } from './shop_pictures.ts';
 import { streetPriceServices } from './street_price.ts';
 import { agreementServices, passwordServices, sidePageRoutes } from './side_pages.ts';
+import { videoRoutes, videoServices } from './videos.ts';
 import { ticketVisitDetailServices } from './ticket_visit_detail.ts';
 import { ticketServices } from './tickets.ts';
 
@@ -52,7 +53,8 @@ export const services: Services = mergeServices(
   serverPageServices,
   agreementServices,
   passwordServices,
+  videoServices,
 );
 
 /** Routes outside the API. */
-export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes, serverPageRoutes, sidePageRoutes];
+export const routes: StandInRoutes[] = [mainMenuRoutes, settingsRoutes, homeMainRoutes, contractRoutes, serverPageRoutes, sidePageRoutes, videoRoutes];

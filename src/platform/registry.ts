@@ -9,6 +9,7 @@ import type { Geolocation } from './geolocation.ts';
 import type { MockLocationChecker } from './mock_location.ts';
 import type { FileTransfer } from './transfer.ts';
 import type { PhotoViewer } from './photo_viewer.ts';
+import type { VideoPlayer } from './video_player.ts';
 
 /** The phone services a page can reach. A test may put fakes here before the page's scripts run. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocation;
   photoViewer: PhotoViewer;
   barcode: BarcodeScanner;
+  videoPlayer: VideoPlayer;
 }
 
 declare global {

@@ -44,9 +44,22 @@ export interface UploadResult {
   response: string;
 }
 
+/** A failed download: its code (the upload's table), the source and the target it was given. */
+export class DownloadError extends Error {
+  constructor(
+    readonly code: TransferCode,
+    readonly source: string,
+    readonly target: string,
+  ) {
+    super(`download failed with code ${code}`);
+  }
+}
+
 /** Multipart upload of a file reference; resolves once the server has accepted it (a 2xx status). */
 export interface FileTransfer {
   upload(file: string, url: string, options: UploadOptions, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult>;
+  /** Saves what the address serves at the target path; resolves with the saved file's full path. */
+  download(source: string, target: string, headers: Record<string, string>): Promise<string>;
 }
 
 /** Headers a browser sets itself and refuses from a page. */
@@ -72,8 +85,42 @@ function validTarget(url: string): boolean {
   }
 }
 
+/** The last segment of a path, as a browser's download names its file. */
+const fileNameOf = (target: string) => target.split(/[\\/]/).pop() ?? '';
+
+/**
+ * A browser saves through its own download; it reports the target it was given. A request that carries headers
+ * follows no redirect, so they go to the address given alone.
+ */
+async function browserDownload(source: string, target: string, headers: Record<string, string>): Promise<string> {
+  if (!validTarget(source)) throw new DownloadError(TransferCode.INVALID_URL, source, target);
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) if (!BROWSER_OWNED.has(name.toLowerCase())) sent[name] = value;
+  let reply: Response;
+  try {
+    reply = await fetch(source, { headers: sent, redirect: Object.keys(sent).length ? 'error' : 'follow', credentials: 'omit', cache: 'no-store' });
+  } catch {
+    throw new DownloadError(TransferCode.CONNECTION, source, target);
+  }
+  if (!reply.ok) throw new DownloadError(TransferCode.REFUSED, source, target);
+  let blob: Blob;
+  try {
+    blob = await reply.blob();
+  } catch {
+    throw new DownloadError(TransferCode.CONNECTION, source, target);
+  }
+  const address = URL.createObjectURL(blob);
+  const link = Object.assign(document.createElement('a'), { href: address, download: fileNameOf(target) });
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 60000);
+  return target;
+}
+
 export function browserTransfer(): FileTransfer {
   return {
+    download: browserDownload,
     async upload(file, url, options, onProgress) {
       if (!validTarget(url)) throw new TransferError(TransferCode.INVALID_URL, url);
       const blob = await readFile(file);

@@ -33,6 +33,20 @@ export interface ListSummary {
   apply(reply: Json): void;
 }
 
+/**
+ * A list loaded a page at a time: each load sends `OFFSET` and `LIMIT` (`OFFSET` + `size`, an end position) and
+ * appends its rows; View More asks for the next page once a reply has set it.
+ */
+export interface PagedList {
+  size: number;
+  /** Id of the View More button; it does nothing before the first reply. */
+  more: string;
+  /** A load at `OFFSET` 0 empties the list unless this is set. */
+  keepAtStart?: boolean;
+  /** Scroll the page to View More after each page. */
+  scroll?: boolean;
+}
+
 export interface ListScreen {
   service: string;
   /** `SERTYPE` of the list load. */
@@ -88,6 +102,8 @@ export interface ListScreen {
   detail?: DetailTarget | ((...args: string[]) => void);
   /** The address ADD opens for a new record. */
   add?: string | (() => string);
+  /** Loaded a page at a time (the fields name `OFFSET` and `LIMIT`); every row at once unless given. */
+  paged?: PagedList;
 }
 
 export interface DetailTarget {
@@ -111,6 +127,8 @@ export interface ListPage {
   function_new(): void;
   /** What FILTER runs: the summary and the list, or the list alone. */
   filter(): Promise<void>;
+  /** A paged list's load of the page starting at `offset`. */
+  function_page(offset: number): Promise<void>;
 }
 
 function tableRow(cells: Cells): HTMLTableRowElement {
@@ -148,7 +166,8 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     const load = ++loads.n;
     remember(given);
     const table = byId(screen.table);
-    table?.replaceChildren(...(screen.header ? [headerRow(screen.header)] : []));
+    const paged = screen.paged;
+    if (!paged || (given.OFFSET === '0' && !paged.keepAtStart)) table?.replaceChildren(...(screen.header ? [headerRow(screen.header)] : []));
     let reply: unknown;
     try {
       const call = callJson({
@@ -180,12 +199,29 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     });
     table?.append(rows);
     if (table) keepFitted(table);
+    if (paged) nextPage(paged, given.LIMIT);
     hideLoader();
   }
 
+  /** Only a reply moves View More on: a failed page keeps its earlier binding. */
+  function nextPage(paged: PagedList, limit: string | undefined): void {
+    const more = byId(paged.more);
+    if (!more) return;
+    more.onclick = () => void function_page(Number(limit));
+    if (paged.scroll) more.scrollIntoView?.();
+  }
+
+  function function_page(offset: number): Promise<void> {
+    const size = screen.paged?.size ?? 0;
+    return function_mylist({ OFFSET: String(offset), LIMIT: String(offset + size) });
+  }
+
+  /** A paged list starts again at its first page. */
+  const firstLoad = () => (screen.paged ? function_page(0) : function_mylist());
+
   async function get_db(): Promise<void> {
     const summary = screen.summary;
-    if (!summary) return function_mylist();
+    if (!summary) return firstLoad();
     const mine = ++latestSummary;
     try {
       const reply = await callJson({
@@ -201,7 +237,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
       if (mine !== latestSummary) return;
       await connectionErrorAlert(error);
     }
-    await function_mylist();
+    await firstLoad();
   }
 
   async function function_insertdate(): Promise<void> {
@@ -222,6 +258,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     function_insertdate,
     get_db,
     function_mylist,
+    function_page,
     filter: get_db,
     function_detail(...args) {
       const detail = screen.detail;
@@ -262,7 +299,7 @@ export function openList(screen: ListScreen, frame: ListFrame, page: ListPage = 
   expose({
     function_insertdate: page.function_insertdate,
     get_db: page.get_db,
-    [load]: page.function_mylist,
+    [load]: screen.paged ? page.function_page : page.function_mylist,
     function_detail: page.function_detail,
     function_new: page.function_new,
   });

@@ -11,6 +11,7 @@ import { FakeGeolocation } from './geolocation.ts';
 import { FakeMockLocation, type MockAnswer } from './mock_location.ts';
 import { FakeTransfer } from './transfer.ts';
 import { FakePhotoViewer } from './photo_viewer.ts';
+import { FakeVideoPlayer } from './video_player.ts';
 
 /** Which fakes to put in place; a service left out keeps its browser implementation. */
 export interface FakeOptions {
@@ -27,6 +28,7 @@ export interface FakeOptions {
   photoViewer?: boolean;
   /** Answers queued for the scanner's first scans. */
   barcode?: ScanAnswer[] | boolean;
+  videoPlayer?: boolean;
 }
 
 export interface Fakes {
@@ -41,6 +43,7 @@ export interface Fakes {
   backgroundLocation?: FakeBackgroundLocation;
   photoViewer?: FakePhotoViewer;
   barcode?: FakeBarcodeScanner;
+  videoPlayer?: FakeVideoPlayer;
 }
 
 export function installFakes(options: FakeOptions): Fakes {
@@ -55,6 +58,7 @@ export function installFakes(options: FakeOptions): Fakes {
   if (options.transfer) fakes.transfer = new FakeTransfer();
   if (options.backgroundLocation) fakes.backgroundLocation = new FakeBackgroundLocation();
   if (options.photoViewer) fakes.photoViewer = new FakePhotoViewer();
+  if (options.videoPlayer) fakes.videoPlayer = new FakeVideoPlayer();
   if (options.barcode) {
     fakes.barcode = new FakeBarcodeScanner();
     if (Array.isArray(options.barcode)) fakes.barcode.answers.push(...options.barcode);

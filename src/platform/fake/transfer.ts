@@ -1,4 +1,5 @@
 import {
+  DownloadError,
   TransferError,
   type FileTransfer,
   type TransferCode,
@@ -16,9 +17,32 @@ export interface FakeUpload {
   settle(outcome: { ok: true } | { code: TransferCode; httpStatus?: number }): void;
 }
 
-/** Holds each upload until the test settles it. */
+export interface FakeDownload {
+  source: string;
+  target: string;
+  headers: Record<string, string>;
+  /** Saved at this path, or failed with this code. */
+  settle(outcome: { path: string } | { code: TransferCode }): void;
+}
+
+/** Holds each upload and download until the test settles it. */
 export class FakeTransfer implements FileTransfer {
   readonly uploads: FakeUpload[] = [];
+  readonly downloads: FakeDownload[] = [];
+
+  download(source: string, target: string, headers: Record<string, string>): Promise<string> {
+    return new Promise((resolve, reject) => {
+      this.downloads.push({
+        source,
+        target,
+        headers,
+        settle(outcome) {
+          if ('path' in outcome) resolve(outcome.path);
+          else reject(new DownloadError(outcome.code, source, target));
+        },
+      });
+    });
+  }
 
   upload(file: string, url: string, options: UploadOptions, onProgress?: (progress: UploadProgress) => void): Promise<UploadResult> {
     return new Promise((resolve, reject) => {
