@@ -45,7 +45,7 @@ test.describe('home main page', () => {
     await expect(page.locator('#collapseTarget')).toBeHidden();
 
     // markup of the server's menu may show the bulletin; a tap on its card folds it away
-    await page.getByRole('link', { name: 'Bulletin' }).click();
+    await page.getByRole('link', { name: 'Bulletin', exact: true }).click();
     await expect(page.locator('#collapseTarget')).toBeVisible();
     await page.locator('#listContainer').click();
     await expect(page.locator('#collapseTarget')).toBeHidden();
@@ -80,7 +80,7 @@ test.describe('home main page', () => {
     expect(stand.callsOf('ruk_main.php/cek_notif')).toHaveLength(3);
 
     // after all these showings the page still takes taps
-    await page.getByRole('link', { name: 'Bulletin' }).click();
+    await page.getByRole('link', { name: 'Bulletin', exact: true }).click();
     await expect(page.locator('#collapseTarget')).toBeVisible();
   });
 
