@@ -65,7 +65,7 @@ function demo(): HomeMainState {
         ID: 'N-1',
         to: 'U2001',
         SUBJECT: 'Stock count on Friday',
-        DESCRIPTION: '<p>Please finish the <b>stock count</b> before 15:00.</p><img src="x" onerror="window.noticeRan = 1">',
+        DESCRIPTION: '<p>Please finish the <b>stock count</b> before 15:00.</p><img src="x" alt="" hidden onerror="window.noticeRan = 1">',
         read: false,
       },
     ],
