@@ -62,5 +62,7 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // a frame that a test inserts loads about:blank instead of reporting that frames do not load
+    environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true } } },
   },
 });
