@@ -34,7 +34,7 @@ for (const row of PAGES.filter((r) => r.operations.some((op) => !op.trigger && !
     for (const [name, payload] of PAYLOADS) {
       await test.step(name, async () => {
         stand.server.journal.clear();
-        stand.server.payloads.set(payload);
+        stand.server.payloads.set(payload, row.payloadsInto);
         await page.goto(row.path);
         for (const op of starting) await expect.poll(() => stand.callsOf(op.op).length, op.op).toBeGreaterThan(0);
         await page.waitForLoadState('load');

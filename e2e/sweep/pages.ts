@@ -104,6 +104,11 @@ export interface PageRow {
   saves: Save[];
   /** Where record texts show as text, for the markup payloads; the payload must show there verbatim. */
   textAt?: string[];
+  /**
+   * The operations whose replies take the payloads (all when none are named): server rows whose handlers the
+   * page keeps are the server's own markup, with the user's texts escaped in them, and take none.
+   */
+  payloadsInto?: string[];
   /** Data the markup payloads need to reach every text (a record where the page opens on none). */
   seed?(ctx: Ctx): void;
   /** Opened without a session, the page sends the user to its edition's login with the guard's message. */
@@ -800,6 +805,234 @@ const ticketReport: PageRow = {
   textAt: ['#TT_DETAIL'],
 };
 
+// --- permit, expense and shift-swap requests, approval inbox ----------------------------------------------------
+
+const YEAR = String(new Date().getFullYear());
+const serverRows = (page: Page) => page.locator('#mylist tr');
+
+/** The list of one request kind, back from a request: it loads at once. */
+const requestList: PageRow = {
+  name: 'expense request list',
+  path: '/uvo/request_list.html?DTYPE=EXPENSE&pageback=1',
+  edition: 'field',
+  user: 'field@ruk.demo',
+  keys: { DTYPE: 'EXPENSE', DATE_YEAR: YEAR },
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(serverRows(ctx.page)).toHaveCount(2);
+    await loaderHidden(ctx);
+  },
+  operations: [
+    {
+      op: 'zq_request_list.php/get_db',
+      failure: { shows: 'alert' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#mysumm')).not.toBeEmpty(),
+      again: async (ctx) => {
+        await ctx.page.click('#function_mylist');
+        await expect(ctx.page.locator('#mysumm')).not.toBeEmpty();
+        await expect(serverRows(ctx.page)).toHaveCount(2);
+      },
+    },
+    {
+      op: 'zq_request_list.php/mylist',
+      failure: { shows: 'error row', table: '#mylist', text: ERROR_ROW, alert: true },
+      loader: 'hidden',
+      again: async (ctx) => {
+        await ctx.page.click('#function_mylist');
+        await expect(serverRows(ctx.page)).toHaveCount(2);
+      },
+    },
+  ],
+  saves: [],
+  payloadsInto: ['zq_request_list.php/get_db'],
+};
+
+function requestDetail(): PageRow {
+  const saved = inDialog(/^Submit success! #\d+$/);
+  const submit = async ({ page }: Ctx) => page.click('#submit_db');
+  const fillForm = async ({ page }: Ctx, text: string) => {
+    await expect(page.locator('#REQ_TYPE option')).toHaveCount(3);
+    await page.selectOption('#REQ_TYPE', 'MEAL');
+    await page.fill('#AMOUNT', '75,000');
+    await page.fill('#REMARK', text);
+  };
+  const withRecord = async (ctx: Ctx) => {
+    await fillForm(ctx, 'Team lunch');
+    await submit(ctx);
+    await expect.poll(() => saved(ctx)).toBe(true);
+    await expect(ctx.page.locator('#button_photo1')).toHaveClass(/armed/);
+  };
+  const photoUploaded = inElement('#camera_status1', /^Upload Photo Success!$/);
+  return {
+    name: 'expense request detail',
+    path: '/uvo/request_detail.html',
+    edition: 'field',
+    user: 'field@ruk.demo',
+    keys: { DTYPE: 'EXPENSE' },
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#REQ_TYPE option')).toHaveCount(3);
+      await loaderHidden(ctx);
+    },
+    operations: [
+      { op: 'zq_request_detail.php/REQ_TYPE', failure: { shows: 'option', select: '#REQ_TYPE', text: '' }, loader: 'hidden' },
+      { op: 'zq_request_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden', again: async (ctx) => {
+        await withRecord(ctx);
+      } },
+      {
+        op: 'zq_request_detail.php/submit_db',
+        trigger: async (ctx) => {
+          await fillForm(ctx, 'Team lunch');
+          await submit(ctx);
+        },
+        failure: { shows: 'alert' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => saved(ctx)).toBe(true),
+        again: async (ctx) => {
+          await submit(ctx);
+          await expect.poll(() => saved(ctx)).toBe(true);
+        },
+      },
+      {
+        op: 'zq_request_detail.php/uploadPicture',
+        bodyUnread: true,
+        trigger: async (ctx) => {
+          await withRecord(ctx);
+          await takePicture(ctx, '#button_photo1');
+        },
+        failure: { shows: 'status', element: '#camera_status1', text: '[ERROR] Fail Code : 5' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => photoUploaded(ctx)).toBe(true),
+        again: async (ctx) => {
+          await takePicture(ctx, '#button_photo1');
+          await expect.poll(() => photoUploaded(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'zq_request_detail.php/submit_db',
+        wire: 'form',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY',
+          'REQ_TYPE', 'REMARK', 'DTYPE', 'ID_UNIQUE', 'AMOUNT', 'ID_EMP2',
+        ],
+        typed: [{ id: 'REMARK', multiline: true }],
+        fill: fillForm,
+        press: submit,
+        succeeded: saved,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+        reopen: async ({ page }) => {
+          const id = (await page.locator('#IDD').textContent()) ?? '';
+          await page.goto(`/uvo/request_detail.html?IDD=${id}`);
+          await expect(page.locator('#IDD')).toHaveText(id);
+          await expect(page.locator('#pageLoader')).toBeHidden();
+          return page.inputValue('#REMARK');
+        },
+      },
+      {
+        op: 'zq_request_detail.php/uploadPicture',
+        wire: 'query',
+        order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'IDD'],
+        typed: [],
+        fill: async () => {},
+        before: async (ctx) => {
+          await withRecord(ctx);
+          ctx.dialogs.messages.length = 0;
+        },
+        press: (ctx) => takePicture(ctx, '#button_photo1'),
+        takes: 'camera_image1',
+        succeeded: photoUploaded,
+        refusals: [],
+      },
+    ],
+    textAt: ['#IDD'],
+  };
+}
+
+/** The approver's inbox: it loads on FILTER only. */
+const approvalList: PageRow = {
+  name: 'approval inbox',
+  path: '/uvo/approval_list.html?DTYPE=APPROVAL',
+  edition: 'field',
+  user: 'supervisor@ruk.demo',
+  keys: { DTYPE: 'APPROVAL' },
+  guarded: true,
+  ready: async ({ page }) => expect(page.locator('#function_mylist')).toBeVisible(),
+  operations: ['zq_approval_list.php/get_db', 'zq_approval_list.php/mylist'].map((op): Operation => ({
+    op,
+    trigger: async ({ page }) => page.click('#function_mylist'),
+    failure: op.endsWith('mylist') ? { shows: 'error row', table: '#mylist', text: ERROR_ROW, alert: true } : { shows: 'alert' },
+    loader: 'hidden',
+    answered: async ({ page }) => expect(serverRows(page).first()).toBeVisible(),
+    again: async ({ page }) => {
+      await page.click('#function_mylist');
+      await expect(serverRows(page).first()).toBeVisible();
+    },
+  })),
+  saves: [],
+};
+
+/** A task waiting for the supervisor's decision. */
+function approvalDetail(): PageRow {
+  const decided = inDialog(/^Submit success! #11$/);
+  const decide = async ({ page }: Ctx, text: string) => {
+    await page.selectOption('#STATUS', 'APPROVED');
+    await page.fill('#REMARK', text);
+  };
+  return {
+    name: 'approval task',
+    path: '/uvo/approval_detail.html?APPNUM=1&IDD=11',
+    edition: 'field',
+    user: 'supervisor@ruk.demo',
+    keys: { DTYPE: 'APPROVAL' },
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#IDD')).toHaveText('11');
+      await expect(ctx.page.locator('#STATUS option')).not.toHaveCount(1);
+      await loaderHidden(ctx);
+    },
+    operations: [
+      { op: 'zq_approval_detail.php/REQ_TYPE', blocking: true, failure: { shows: 'option', select: '#STATUS', text: '' }, loader: 'hidden' },
+      { op: 'zq_approval_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden' },
+      {
+        op: 'zq_approval_detail.php/submit_db',
+        trigger: async (ctx) => {
+          await decide(ctx, 'Fine by me');
+          await ctx.page.click('#submit_db');
+        },
+        failure: { shows: 'alert' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => decided(ctx)).toBe(true),
+        again: async (ctx) => {
+          await expect(ctx.page.locator('#REMARK')).toHaveValue('Fine by me');
+          await ctx.page.click('#submit_db');
+          await expect.poll(() => decided(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'zq_approval_detail.php/submit_db',
+        wire: 'form',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY', 'REQ_TYPE',
+          'REMARK', 'DTYPE', 'ID_UNIQUE', 'AMOUNT', 'STATUS', 'APPROVAL_NUMBER', 'IDD', 'APPNUM', 'APPROVAL_TARGET',
+        ],
+        typed: [{ id: 'REMARK', multiline: true }],
+        fill: decide,
+        press: ({ page }) => page.click('#submit_db'),
+        succeeded: decided,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+        // a decided task locks SUBMIT: each text is tried on the task still waiting
+        between: ({ stand }) => stand.server.state.reset(),
+      },
+    ],
+    textAt: ['#IDD'],
+  };
+}
+
 const startPage = (edition: 'field' | 'home'): PageRow => ({
   name: `${edition} start page`,
   path: edition === 'field' ? '/uvo/index.html' : '/index.html',
@@ -834,4 +1067,8 @@ export const PAGES: PageRow[] = [
   ...ITEM_KINDS.map(itemList),
   ...ITEM_KINDS.map(itemEntry),
   ticketReport,
+  requestList,
+  requestDetail(),
+  approvalList,
+  approvalDetail(),
 ];
