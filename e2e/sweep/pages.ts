@@ -1033,6 +1033,26 @@ function approvalDetail(): PageRow {
   };
 }
 
+// --- pages whose calls the table does not list yet: their session rule is swept all the same -------------------
+
+const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
+  name: path.replace(/^\//, '').replace(/\.html.*$/, ''),
+  path,
+  edition,
+  guarded: true,
+  ready: async () => {},
+  operations: [],
+  saves: [],
+});
+
+const SESSION_ONLY: PageRow[] = [
+  ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'list_sellout', 'sellout_detail',
+    'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail', 'overtime_list',
+    'overtime_detail', 'overtime_approval_list', 'overtime_approval_detail', 'dr_list', 'dr_detail', 'ticket_visit_sign',
+  ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
+  ...['overtime_list', 'overtime_detail', 'overtime_detail_noimage', 'dr_list', 'dr_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
+];
+
 const startPage = (edition: 'field' | 'home'): PageRow => ({
   name: `${edition} start page`,
   path: edition === 'field' ? '/uvo/index.html' : '/index.html',
@@ -1071,4 +1091,5 @@ export const PAGES: PageRow[] = [
   requestDetail(),
   approvalList,
   approvalDetail(),
+  ...SESSION_ONLY,
 ];

@@ -113,6 +113,6 @@ export function openContractDetail(): ContractDetail {
   useEdition(FIELD);
   const page = contractDetail();
   void titleBar({ edition: FIELD, title: 'Contract Detail', back: 'contract_list.html?pageback=1' });
-  startPage({ loadsBridge: true, start: page.start });
+  startPage({ loadsBridge: true, start: page.start, guard: FIELD });
   return page;
 }

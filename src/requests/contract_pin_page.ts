@@ -8,4 +8,4 @@ import { contractPin } from './contract_pin.ts';
 useEdition(FIELD);
 const page = contractPin();
 void titleBar({ edition: FIELD, title: 'Contract List - Insert PIN' });
-startPage({ loadsBridge: true, start: page.start });
+startPage({ loadsBridge: true, start: page.start, guard: FIELD });

@@ -17,6 +17,7 @@ expose({ func_awal: page.func_awal, func_getoutletdetail: page.func_getoutletdet
 void titleBar({ edition: FIELD, title: 'Page 1/4 - Checkin' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     byId('button_getdetail')?.addEventListener('click', () => void page.tapGetDetail());
     byId('button_checkin')?.addEventListener('click', () => void page.tapCheckIn());

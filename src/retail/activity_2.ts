@@ -15,6 +15,7 @@ expose({ get_submit_detail: page.get_submit_detail, submit_detail: page.submit_d
 void titleBar({ edition: FIELD, title: 'Page 2/4 - Activity Report' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     byId('submit_detail')?.addEventListener('click', () => void page.submit_detail());
     byId('button_prev')?.addEventListener('click', () => nav.open('activity_1.html?action=VIEW'));

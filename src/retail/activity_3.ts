@@ -13,6 +13,7 @@ useEdition(FIELD);
 void titleBar({ edition: FIELD, title: 'Page 3/4 - Image Report' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     const page = photosPage();
     expose({ get_foto_upload: page.get_foto_upload });

@@ -16,6 +16,7 @@ expose({ get_CODE_DISPLAY: page.get_CODE_DISPLAY, prog_submit: page.prog_submit,
 void titleBar({ edition: FIELD, title: '' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     byId('btn_submit')?.addEventListener('click', () => void page.tapSubmit());
     byId('btn_scan1')?.addEventListener('click', () => void page.scan_imei());

@@ -18,6 +18,7 @@ expose({ func_get_checkout: page.func_get_checkout, func_checkout: page.func_che
 void titleBar({ edition: FIELD, title: 'Page 4/4 - Check Out' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     byId('button_checkout')?.addEventListener('click', () => void page.tapCheckOut());
     byId('button_prev')?.addEventListener('click', () => nav.open('activity_3.html'));

@@ -47,4 +47,4 @@ export async function get_init(id: string | null = queryTail('ID_SELLOUT')): Pro
 }
 
 void titleBar({ edition: FIELD, title: 'Sellout Verification', back: 'list_sellout.html?pageback=1' });
-startPage({ loadsBridge: true, start: () => get_init() });
+startPage({ loadsBridge: true, start: () => get_init(), guard: FIELD });

@@ -54,6 +54,6 @@ export function openCustomerSign(): CustomerSign {
   useEdition(FIELD);
   const page = customerSign();
   void titleBar({ edition: FIELD, title: 'Customer Sign', back: () => `ticket_visit_detail.html?IDD=${LocalStore.get('CODE_TICKET') ?? ''}` });
-  startPage({ loadsBridge: true, nudge: true, start: page.start });
+  startPage({ loadsBridge: true, nudge: true, start: page.start, guard: FIELD });
   return page;
 }
