@@ -1033,6 +1033,78 @@ function approvalDetail(): PageRow {
   };
 }
 
+// --- overtime and daily reports --------------------------------------------------------------------------------
+
+function simpleList(name: string, path: string, op: string, user = 'field@ruk.demo', sources: Operation[] = []): PageRow {
+  const shown = async (ctx: Ctx) => {
+    await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
+    await loaderHidden(ctx);
+  };
+  return {
+    name,
+    path,
+    edition: 'field',
+    user,
+    guarded: true,
+    ready: shown,
+    operations: [...sources, { ...listLoad(op, 0), again: async (ctx) => {
+      await ctx.page.click('#function_mylist');
+      await shown(ctx);
+    } }],
+    saves: [],
+    textAt: ['#mysellout'],
+  };
+}
+
+const overtimeDetail: PageRow = {
+  name: 'overtime request detail',
+  path: '/uvo/overtime_detail.html?IDD=501',
+  edition: 'field',
+  user: 'field@ruk.demo',
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#IDD')).toHaveText('501');
+    await expect(ctx.page.locator('#OT_TYPE')).toHaveValue('REGULAR');
+    await loaderHidden(ctx);
+  },
+  operations: [
+    { op: 'ruk_overtime_detail.php/get_OT_TYPE', failure: { shows: 'option', select: '#OT_TYPE', text: 'None Available' }, loader: 'hidden' },
+    { op: 'ruk_overtime_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden' },
+    {
+      op: 'ruk_overtime_detail.php/submit_db',
+      trigger: async ({ page }) => page.click('#submit_db'),
+      failure: { shows: 'alert', prefix: '[Error] ' },
+      loader: 'hidden',
+      answered: async (ctx) => expect.poll(() => inDialog(/^Submit success! #501$/)(ctx)).toBe(true),
+      again: async (ctx) => {
+        await ctx.page.click('#submit_db');
+        await expect.poll(() => inDialog(/^Submit success! #501$/)(ctx)).toBe(true);
+      },
+    },
+  ],
+  saves: [
+    {
+      op: 'ruk_overtime_detail.php/submit_db',
+      wire: 'form',
+      order: [
+        'SERTYPE', 'OT_TYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE1_HOUR', 'DATE1_MINUTE',
+        'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY', 'DATE2_HOUR', 'DATE2_MINUTE', 'WORK_TODO',
+      ],
+      typed: [{ id: 'WORK_TODO', multiline: true }],
+      fill: async ({ page }, text) => page.fill('#WORK_TODO', text),
+      press: ({ page }) => page.click('#submit_db'),
+      succeeded: inDialog(/^Submit success! #501$/),
+      refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+      reopen: async ({ page }) => {
+        await page.goto('/uvo/overtime_detail.html?IDD=501');
+        await expect(page.locator('#IDD')).toHaveText('501');
+        return page.inputValue('#WORK_TODO');
+      },
+    },
+  ],
+  textAt: ['#IDD'],
+};
+
 // --- pages whose calls the table does not list yet: their session rule is swept all the same -------------------
 
 const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
@@ -1047,8 +1119,8 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
 
 const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'list_sellout', 'sellout_detail',
-    'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail', 'overtime_list',
-    'overtime_detail', 'overtime_approval_list', 'overtime_approval_detail', 'dr_list', 'dr_detail', 'ticket_visit_sign',
+    'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
+    'overtime_approval_detail', 'dr_detail', 'ticket_visit_sign',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
   ...['overtime_list', 'overtime_detail', 'overtime_detail_noimage', 'dr_list', 'dr_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
@@ -1091,5 +1163,11 @@ export const PAGES: PageRow[] = [
   requestDetail(),
   approvalList,
   approvalDetail(),
+  simpleList('overtime request list', '/uvo/overtime_list.html', 'ruk_overtime_list.php/mylist'),
+  overtimeDetail,
+  simpleList('overtime approval cards', '/uvo/overtime_approval_list.html', 'ruk_overtime_approval_list.php/mylist', 'supervisor@ruk.demo', [
+    { op: 'ruk_overtime_approval_list.php/get_AREA2', failure: { shows: 'option', select: '#AREA2', text: 'None Available' }, loader: 'hidden' },
+  ]),
+  simpleList('daily report list', '/uvo/dr_list.html', 'ruk_dr_list.php/mylist'),
   ...SESSION_ONLY,
 ];
