@@ -24,7 +24,8 @@ function liveMarkup(page: Page): Promise<string[]> {
   }, [FLAG, ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'background']] as [string, string[]]);
 }
 
-for (const row of PAGES.filter((r) => r.operations.some((op) => !op.trigger && !op.fragment))) {
+// a page whose calls the table does not list yet is opened all the same, and given its time to settle
+for (const row of PAGES.filter((r) => r.user && (r.operations.length === 0 || r.operations.some((op) => !op.trigger && !op.fragment)))) {
   const starting = row.operations.filter((op) => !op.trigger);
   test(`${row.name}: markup in every text of the replies never runs`, async ({ page, context, stand, dialogs }) => {
     test.setTimeout(90_000);
@@ -37,7 +38,7 @@ for (const row of PAGES.filter((r) => r.operations.some((op) => !op.trigger && !
         stand.server.payloads.set(payload, row.payloadsInto);
         await page.goto(row.path);
         for (const op of starting) await expect.poll(() => stand.callsOf(op.op).length, op.op).toBeGreaterThan(0);
-        await page.waitForLoadState('load');
+        await page.waitForLoadState(starting.length ? 'load' : 'networkidle');
         // handlers of images that fail to load and of frames fire on their own turns
         await page.waitForTimeout(400);
         expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], FLAG)).toBeUndefined();

@@ -1105,12 +1105,13 @@ const overtimeDetail: PageRow = {
   textAt: ['#IDD'],
 };
 
-// --- pages whose calls the table does not list yet: their session rule is swept all the same -------------------
+// --- pages whose calls the table does not list yet: their session rule and markup in their replies are swept ---
 
 const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
   name: path.replace(/^\//, '').replace(/\.html.*$/, ''),
   path,
   edition,
+  user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
   guarded: true,
   ready: async () => {},
   operations: [],
