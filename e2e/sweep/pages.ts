@@ -1105,6 +1105,105 @@ const overtimeDetail: PageRow = {
   textAt: ['#IDD'],
 };
 
+// --- sell-out ---------------------------------------------------------------------------------------------------
+
+const selloutList: PageRow = {
+  name: 'sell-out list',
+  path: '/uvo/list_sellout.html',
+  edition: 'field',
+  user: 'field@ruk.demo',
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
+    await loaderHidden(ctx);
+  },
+  operations: [
+    {
+      op: 'ruk_list_sellout.php/mysellout',
+      failure: { shows: 'error row', table: '#mysellout', text: NOTIFICATION_ERROR, alert: false },
+      loader: 'hidden',
+      again: async (ctx) => {
+        await ctx.page.click('#function_mysellout');
+        await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
+      },
+    },
+  ],
+  saves: [],
+  textAt: ['#mysellout'],
+};
+
+/** A new sale at the login's own shop. */
+function selloutEntry(): PageRow {
+  const saved = inDialog(/^(Save|Update) Success #\d+$/);
+  const submit = async ({ page }: Ctx) => page.click('#submit_detail');
+  // the save is a GET: two texts of 5,000 characters make a request line no server takes
+  const typed: TypedField[] = [
+    { id: 'CUST_NAME', requestLine: true },
+    { id: 'CUST_ADDRESS', multiline: true, requestLine: true },
+    { id: 'REMARK', multiline: true, maxLength: 100 },
+  ];
+  const fill = async ({ page }: Ctx, text: string) => {
+    await page.selectOption('#ITEM_CODE', 'SM-A256E');
+    await page.fill('#QTY', '3');
+    await page.fill('#SELLPRICE_UNIT', '4000000');
+    await page.fill('#CUST_PHONE', '0813');
+    for (const field of typed) await page.fill(`#${field.id}`, text);
+  };
+  return {
+    name: 'sell-out entry',
+    path: '/uvo/sellout_detail.html?ID_SELLOUT=',
+    edition: 'field',
+    user: 'field@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#SHOP')).toHaveValue(/^ST001/);
+      await expect(ctx.page.locator('#ITEM_CODE option')).not.toHaveCount(1);
+      await loaderHidden(ctx);
+    },
+    operations: [
+      { op: 'ruk_sellout_detail.php/get_ITEM_CODE', failure: { shows: 'option', select: '#ITEM_CODE', text: 'None Available' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#ITEM_CODE option')).not.toHaveCount(1) },
+      { op: 'ruk_sellout_detail.php/get_shop', failure: { shows: 'nothing' }, loader: 'hidden' },
+      {
+        op: 'ruk_sellout_detail.php/submit_detail',
+        trigger: async (ctx) => {
+          await fill(ctx, 'Sari');
+          await submit(ctx);
+        },
+        // nothing, and the busy image stays
+        failure: { shows: 'nothing' },
+        loader: 'shown',
+        answered: async (ctx) => expect.poll(() => saved(ctx)).toBe(true),
+        again: async (ctx) => {
+          await submit(ctx);
+          await expect.poll(() => saved(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'ruk_sellout_detail.php/submit_detail',
+        wire: 'query',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'STORE_CODE', 'DATE_YEAR', 'DATE_MONTH', 'DATE_DAY', 'ITEM_CODE', 'QTY', 'CUST_NAME', 'CUST_PHONE',
+          'CUST_ADDRESS', 'SELLPRICE_UNIT', 'REMARK', 'ID_SELLOUT',
+        ],
+        typed,
+        fill,
+        press: submit,
+        succeeded: saved,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID_SELLOUT: '', STATUSOK: 'Refused by the sweep' } } }],
+        reopen: async ({ page }, field) => {
+          const id = (await page.locator('#ID_SELLOUT').textContent()) ?? '';
+          await page.goto(`/uvo/sellout_detail.html?ID_SELLOUT=${id}`);
+          await expect(page.locator('#ID_SELLOUT')).toHaveText(id);
+          await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+          return page.inputValue(`#${field.id}`);
+        },
+      },
+    ],
+  };
+}
+
 // --- pages whose calls the table does not list yet: their session rule and markup in their replies are swept ---
 
 const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
@@ -1119,8 +1218,7 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
 });
 
 const SESSION_ONLY: PageRow[] = [
-  ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'list_sellout', 'sellout_detail',
-    'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
+  ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
     'overtime_approval_detail', 'dr_detail', 'ticket_visit_sign',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
   ...['overtime_list', 'overtime_detail', 'overtime_detail_noimage', 'dr_list', 'dr_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
@@ -1170,5 +1268,7 @@ export const PAGES: PageRow[] = [
     { op: 'ruk_overtime_approval_list.php/get_AREA2', failure: { shows: 'option', select: '#AREA2', text: 'None Available' }, loader: 'hidden' },
   ]),
   simpleList('daily report list', '/uvo/dr_list.html', 'ruk_dr_list.php/mylist'),
+  selloutList,
+  selloutEntry(),
   ...SESSION_ONLY,
 ];

@@ -17,9 +17,9 @@ for (const row of PAGES) {
       await prepareRow(ctx, row);
       for (const [name, value] of ROUND_TRIP) {
         // a single-line field takes no line break from the keyboard
-        const fields = save.typed.filter(
-          (field) => (field.multiline || !value.includes('\n')) && !(field.requestLine && value.length > 1000),
-        );
+        // the save types the text into all its fields at once, so one that cannot carry it rules the text out
+        if (save.typed.some((field) => field.requestLine && value.length > 1000)) continue;
+        const fields = save.typed.filter((field) => field.multiline || !value.includes('\n'));
         if (fields.length === 0) continue;
         await test.step(name, async () => {
           // a success is this save's own, not an earlier one's
