@@ -1035,7 +1035,7 @@ function approvalDetail(): PageRow {
 
 // --- overtime and daily reports --------------------------------------------------------------------------------
 
-function simpleList(name: string, path: string, op: string, user = 'field@ruk.demo', sources: Operation[] = []): PageRow {
+function simpleList(name: string, path: string, op: string, user = 'field@ruk.demo', sources: Operation[] = [], edition: 'field' | 'home' = 'field'): PageRow {
   const shown = async (ctx: Ctx) => {
     await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
     await loaderHidden(ctx);
@@ -1043,7 +1043,7 @@ function simpleList(name: string, path: string, op: string, user = 'field@ruk.de
   return {
     name,
     path,
-    edition: 'field',
+    edition,
     user,
     guarded: true,
     ready: shown,
@@ -1221,7 +1221,7 @@ const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
     'overtime_approval_detail', 'dr_detail', 'ticket_visit_sign',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
-  ...['overtime_list', 'overtime_detail', 'overtime_detail_noimage', 'dr_list', 'dr_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
+  ...['overtime_detail', 'overtime_detail_noimage', 'dr_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
 
 const startPage = (edition: 'field' | 'home'): PageRow => ({
@@ -1268,6 +1268,8 @@ export const PAGES: PageRow[] = [
     { op: 'ruk_overtime_approval_list.php/get_AREA2', failure: { shows: 'option', select: '#AREA2', text: 'None Available' }, loader: 'hidden' },
   ]),
   simpleList('daily report list', '/uvo/dr_list.html', 'ruk_dr_list.php/mylist'),
+  simpleList('home overtime request list', '/overtime_list.html', 'ruk_overtime_list.php/mylist', 'home@ruk.demo', [], 'home'),
+  simpleList('home daily report list', '/dr_list.html', 'ruk_dr_list.php/mylist', 'home@ruk.demo', [], 'home'),
   selloutList,
   selloutEntry(),
   ...SESSION_ONLY,
