@@ -1105,6 +1105,74 @@ const overtimeDetail: PageRow = {
   textAt: ['#IDD'],
 };
 
+function dailyReport(edition: 'field' | 'home'): PageRow {
+  const folder = edition === 'field' ? '/uvo' : '';
+  const saved = inDialog(/^Report successfully submited #\d+$/);
+  const submit = async ({ page }: Ctx) => page.click('#submit_db');
+  const typed: TypedField[] = [{ id: 'TASK_LOC', maxLength: 50 }, { id: 'TASK_DETAIL', multiline: true }];
+  const fill = async ({ page }: Ctx, text: string) => {
+    await expect(page.locator('#TASK_SUBJECT option')).toHaveCount(4);
+    await page.selectOption('#TASK_SUBJECT', 'TRAINING');
+    await page.fill('#TASK_TIMESTART', '0930');
+    await page.fill('#TASK_TIMEEND', '1130');
+    for (const field of typed) await page.fill(`#${field.id}`, text);
+  };
+  return {
+    name: `${edition} daily report`,
+    path: `${folder}/dr_detail.html`,
+    edition,
+    user: edition === 'field' ? 'field@ruk.demo' : 'home@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#TASK_SUBJECT option')).toHaveCount(4);
+      await expect.poll(() => ctx.stand.callsOf('ruk_dr_detail.php/get_db').length).toBeGreaterThan(0);
+      await loaderHidden(ctx);
+    },
+    operations: [
+      { op: 'ruk_dr_detail.php/get_SUBJECT', failure: { shows: 'option', select: '#TASK_SUBJECT', text: 'None Available' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#TASK_SUBJECT option')).toHaveCount(4) },
+      // nothing: the form keeps today's date and empty fields
+      { op: 'ruk_dr_detail.php/get_db', failure: { shows: 'nothing' }, loader: 'hidden' },
+      {
+        op: 'ruk_dr_detail.php/submit_db',
+        trigger: async (ctx) => {
+          await fill(ctx, 'Training room 2');
+          await submit(ctx);
+        },
+        failure: { shows: 'nothing' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => saved(ctx)).toBe(true),
+        again: async (ctx) => {
+          await submit(ctx);
+          await expect.poll(() => saved(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'ruk_dr_detail.php/submit_db',
+        wire: 'query',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'DATE_YEAR', 'DATE_MONTH', 'DATE_DAY', 'TASK_SUBJECT', 'TASK_LOC', 'TASK_LOCDETAIL', 'TASK_TIMESTART',
+          'TASK_TIMEEND', 'TASK_DETAIL', 'IDD', 'ID_UNIQUE',
+        ],
+        typed,
+        fill,
+        press: submit,
+        succeeded: saved,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+        reopen: async ({ page }, field) => {
+          const id = (await page.locator('#IDD').textContent()) ?? '';
+          await page.goto(`${folder}/dr_detail.html?IDD=${id}`);
+          await expect(page.locator('#IDD')).toHaveText(id);
+          await expect(page.locator('#TASK_SUBJECT')).toHaveValue('TRAINING');
+          return page.inputValue(`#${field.id}`);
+        },
+      },
+    ],
+    textAt: ['#IDD'],
+  };
+}
+
 // --- sell-out ---------------------------------------------------------------------------------------------------
 
 const selloutList: PageRow = {
@@ -1219,9 +1287,9 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
 
 const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
-    'overtime_approval_detail', 'dr_detail', 'ticket_visit_sign',
+    'overtime_approval_detail', 'ticket_visit_sign',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
-  ...['overtime_detail', 'overtime_detail_noimage', 'dr_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
+  ...['overtime_detail', 'overtime_detail_noimage'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
 
 const startPage = (edition: 'field' | 'home'): PageRow => ({
@@ -1269,6 +1337,8 @@ export const PAGES: PageRow[] = [
   ]),
   simpleList('daily report list', '/uvo/dr_list.html', 'ruk_dr_list.php/mylist'),
   simpleList('home overtime request list', '/overtime_list.html', 'ruk_overtime_list.php/mylist', 'home@ruk.demo', [], 'home'),
+  dailyReport('field'),
+  dailyReport('home'),
   simpleList('home daily report list', '/dr_list.html', 'ruk_dr_list.php/mylist', 'home@ruk.demo', [], 'home'),
   selloutList,
   selloutEntry(),
