@@ -1173,6 +1173,61 @@ function dailyReport(edition: 'field' | 'home'): PageRow {
   };
 }
 
+/** A card waiting for the supervisor's decision. */
+function overtimeApproval(): PageRow {
+  const decided = inDialog(/^Submit success! #506$/);
+  // the approver chooses the status and the times; the task text is the worker's
+  const decide = async ({ page }: Ctx) => {
+    await page.selectOption('#APPROVAL_STATUS', 'APPROVED');
+    await page.selectOption('#DATE2_HOUR', '20');
+  };
+  return {
+    name: 'overtime approval detail',
+    path: '/uvo/overtime_approval_detail.html?IDD=506',
+    edition: 'field',
+    user: 'supervisor@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect(ctx.page.locator('#IDD')).toHaveText('506');
+      await expect(ctx.page.locator('#NAME')).toHaveValue('Tomi Tricky');
+      await loaderHidden(ctx);
+    },
+    operations: [
+      { op: 'ruk_overtime_approval_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden' },
+      {
+        op: 'ruk_overtime_approval_detail.php/submit_db',
+        trigger: async (ctx) => {
+          await decide(ctx);
+          await ctx.page.click('#submit_db');
+        },
+        failure: { shows: 'alert', prefix: '[Error] ' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => decided(ctx)).toBe(true),
+        again: async (ctx) => {
+          await ctx.page.click('#submit_db');
+          await expect.poll(() => decided(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'ruk_overtime_approval_detail.php/submit_db',
+        wire: 'form',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE1_HOUR', 'DATE1_MINUTE',
+          'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY', 'DATE2_HOUR', 'DATE2_MINUTE', 'WORK_TODO', 'IDD', 'APPROVAL_STATUS', 'NAME',
+        ],
+        typed: [],
+        fill: decide,
+        press: ({ page }) => page.click('#submit_db'),
+        succeeded: decided,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+      },
+    ],
+    textAt: ['#IDD'],
+  };
+}
+
 // --- sell-out ---------------------------------------------------------------------------------------------------
 
 const selloutList: PageRow = {
@@ -1287,7 +1342,7 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
 
 const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
-    'overtime_approval_detail', 'ticket_visit_sign',
+    'ticket_visit_sign',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
   ...['overtime_detail', 'overtime_detail_noimage'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
@@ -1337,6 +1392,7 @@ export const PAGES: PageRow[] = [
   ]),
   simpleList('daily report list', '/uvo/dr_list.html', 'ruk_dr_list.php/mylist'),
   simpleList('home overtime request list', '/overtime_list.html', 'ruk_overtime_list.php/mylist', 'home@ruk.demo', [], 'home'),
+  overtimeApproval(),
   dailyReport('field'),
   dailyReport('home'),
   simpleList('home daily report list', '/dr_list.html', 'ruk_dr_list.php/mylist', 'home@ruk.demo', [], 'home'),
