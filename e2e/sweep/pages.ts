@@ -1173,6 +1173,63 @@ function dailyReport(edition: 'field' | 'home'): PageRow {
   };
 }
 
+/** A new home request, on the page with the photo and on the one without. */
+function homeOvertime(page: 'overtime_detail' | 'overtime_detail_noimage'): PageRow {
+  const saved = inDialog(/^Submit success! #\d+$/);
+  const submit = async ({ page: p }: Ctx) => p.click('#submit_db');
+  return {
+    name: `home ${page.replace(/_/g, ' ')}`,
+    path: `/${page}.html`,
+    edition: 'home',
+    user: 'home@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect.poll(() => ctx.stand.callsOf('ruk_overtime_detail.php/get_db').length).toBeGreaterThan(0);
+      await expect(ctx.page.locator('#DATE1_YEAR')).not.toHaveValue('');
+      await loaderHidden(ctx);
+    },
+    operations: [
+      { op: 'ruk_overtime_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden' },
+      {
+        op: 'ruk_overtime_detail.php/submit_db',
+        trigger: async (ctx) => {
+          await ctx.page.fill('#WORK_TODO', 'Home task');
+          await submit(ctx);
+        },
+        failure: { shows: 'alert', prefix: '[Error] ' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => saved(ctx)).toBe(true),
+        again: async (ctx) => {
+          await submit(ctx);
+          await expect.poll(() => saved(ctx)).toBe(true);
+        },
+      },
+    ],
+    saves: [
+      {
+        op: 'ruk_overtime_detail.php/submit_db',
+        wire: 'form',
+        order: [
+          'SERTYPE', 'ID_TAQ', 'DATE1_YEAR', 'DATE1_MONTH', 'DATE1_DAY', 'DATE1_HOUR', 'DATE1_MINUTE',
+          'DATE2_YEAR', 'DATE2_MONTH', 'DATE2_DAY', 'DATE2_HOUR', 'DATE2_MINUTE', 'WORK_TODO',
+        ],
+        typed: [{ id: 'WORK_TODO', multiline: true }],
+        fill: async ({ page: p }, text) => p.fill('#WORK_TODO', text),
+        press: submit,
+        succeeded: saved,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+        reopen: async ({ page: p }) => {
+          const id = (await p.locator('#IDD').textContent()) ?? '';
+          await p.goto(`/${page}.html?IDD=${id}`);
+          await expect(p.locator('#IDD')).toHaveText(id);
+          return p.inputValue('#WORK_TODO');
+        },
+      },
+    ],
+    textAt: ['#IDD'],
+  };
+}
+
 /** A card waiting for the supervisor's decision. */
 function overtimeApproval(): PageRow {
   const decided = inDialog(/^Submit success! #506$/);
@@ -1344,7 +1401,6 @@ const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
     'ticket_visit_sign',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
-  ...['overtime_detail', 'overtime_detail_noimage'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
 
 const startPage = (edition: 'field' | 'home'): PageRow => ({
@@ -1393,6 +1449,8 @@ export const PAGES: PageRow[] = [
   simpleList('daily report list', '/uvo/dr_list.html', 'ruk_dr_list.php/mylist'),
   simpleList('home overtime request list', '/overtime_list.html', 'ruk_overtime_list.php/mylist', 'home@ruk.demo', [], 'home'),
   overtimeApproval(),
+  homeOvertime('overtime_detail'),
+  homeOvertime('overtime_detail_noimage'),
   dailyReport('field'),
   dailyReport('home'),
   simpleList('home daily report list', '/dr_list.html', 'ruk_dr_list.php/mylist', 'home@ruk.demo', [], 'home'),
