@@ -16,6 +16,7 @@ expose({ get_init, get_outlet, get_feature, takePicture, takeLibrary, uploadPict
 void titleBar({ edition: FIELD, title: 'Shop Visualization' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     byId('btn_check')?.addEventListener('click', () => void get_outlet());
     byId('take_photo')?.addEventListener('click', () => void takePicture());

@@ -15,6 +15,7 @@ expose({ check_pc: page.check_pc, check_shop: page.check_shop, mylist: page.myli
 void titleBar({ edition: FIELD, title: 'POP Image' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     bindModal();
     byId('pop_camera')?.addEventListener('click', () => void page.takePicture());

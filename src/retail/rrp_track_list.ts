@@ -14,6 +14,7 @@ expose({ mylist: () => page.grid.function_mylist(), submit_db, fill_select, inse
 void titleBar({ edition: FIELD, title: 'Street Price' });
 startPage({
   loadsBridge: true,
+  guard: FIELD,
   start() {
     byId('btn_load')?.addEventListener('click', () => void page.grid.function_mylist());
     byId('btn_save')?.addEventListener('click', () => void submit_db());

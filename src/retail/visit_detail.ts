@@ -13,4 +13,4 @@ applyStoredTheme();
 const page = visitReportPage();
 expose({ get_db: page.get_db, get_outlet: page.get_outlet, submit_check: page.submit_check, submit_db: page.submit_db });
 void titleBar({ edition: HOME, title: 'Visit Report', back: 'visit_list.html?pageback=1' });
-startPage({ loadsBridge: true, start: () => page.start() });
+startPage({ loadsBridge: true, start: () => page.start(), guard: HOME });
