@@ -1400,9 +1400,9 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
 const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
     'ticket_visit_sign', 'imaging', 'pop_list', 'rrp_track_list', 'openticket_list', 'openticket_detail', 'ticket_history_list',
-    'ticket_history_detail', 'ticket_visit_list',
+    'ticket_history_detail', 'ticket_visit_list', 'agreement', 'eboard', 'header_page', 'linktoweb', 'video_list', 'video_comment',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
-  ...['visit_list', 'visit_detail', 'visit_search'].map((name) => sessionOnly(`/${name}.html`, 'home')),
+  ...['visit_list', 'visit_detail', 'visit_search', 'eboard', 'page', 'page_v1', 'password_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
 
 const startPage = (edition: 'field' | 'home'): PageRow => ({

@@ -37,6 +37,7 @@ export async function function_logout(): Promise<void> {
 expose({ load_content: host.load_content, btn_submit: () => host.btn_submit(), resizeImage, function_logout });
 inlineTitleBar();
 startPage({
+  guard: HOME,
   loadsBridge: false,
   start() {
     applyStoredTheme();

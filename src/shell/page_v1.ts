@@ -92,6 +92,7 @@ expose({
 });
 inlineTitleBar();
 startPage({
+  guard: HOME,
   loadsBridge: false,
   start() {
     applyStoredTheme();

@@ -65,6 +65,7 @@ export async function submit_agreement(choice: Choice): Promise<void> {
 
 void titleBar({ edition: FIELD, title: '' });
 startPage({
+  guard: FIELD,
   loadsBridge: true,
   nudge: true,
   async start() {

@@ -46,4 +46,4 @@ export async function eboard(edition: Edition): Promise<void> {
 const edition = document.body.dataset.edition === 'home' ? HOME : FIELD;
 useEdition(edition);
 void titleBar({ edition, title: 'Bulletin Board' });
-startPage({ loadsBridge: true, nudge: true, start: () => eboard(edition) });
+startPage({ guard: edition, loadsBridge: true, nudge: true, start: () => eboard(edition) });

@@ -27,4 +27,4 @@ export async function header_page(): Promise<void> {
 }
 
 void titleBar({ edition: FIELD, title: '' });
-startPage({ loadsBridge: true, nudge: true, start: header_page });
+startPage({ guard: FIELD, loadsBridge: true, nudge: true, start: header_page });

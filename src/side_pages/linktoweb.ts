@@ -40,6 +40,7 @@ if (picture) picture.src = globe;
 const parameters = webParameters();
 void titleBar({ edition: FIELD, title: 'Web Access', back: backTarget(parameters.back) ?? undefined });
 startPage({
+  guard: FIELD,
   loadsBridge: true,
   nudge: true,
   async start() {

@@ -57,4 +57,4 @@ export async function confirmChange(): Promise<void> {
 // it works from the moment the page shows
 byId('submit_db')?.addEventListener('click', () => void confirmChange());
 void titleBar({ edition: HOME, title: 'Change Password' });
-startPage({ loadsBridge: false, start() {} });
+startPage({ guard: HOME, loadsBridge: false, start() {} });

@@ -77,6 +77,7 @@ export async function submit_comment(): Promise<void> {
 expose({ function_mylist, get_video, submit_comment });
 void titleBar({ edition: FIELD, title: 'Video Comment', back: 'video_list.html?pageback=1' });
 startPage({
+  guard: FIELD,
   loadsBridge: true,
   nudge: true,
   async start() {

@@ -59,6 +59,7 @@ export const function_mylist = (OFFSET: number) => page.function_page(OFFSET);
 expose({ function_mylist, function_play, play_log, video_download, video_comment });
 void titleBar({ edition: FIELD, title: 'Video Training List' });
 startPage({
+  guard: FIELD,
   loadsBridge: true,
   nudge: true,
   async start() {
