@@ -7,6 +7,8 @@ let fakes: Fakes;
 beforeEach(() => {
   vi.resetModules();
   localStorage.clear();
+  // the page needs a session to start
+  localStorage.setItem('ID_TAQ', 'U1001');
   stubFetch(() => ({ status: 404, body: '' }));
   fakes = installFakes({ externalBrowser: true, bridge: true });
 });
