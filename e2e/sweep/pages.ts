@@ -1384,6 +1384,35 @@ function selloutEntry(): PageRow {
   };
 }
 
+/** The day's work tickets: the area source, then the search. */
+const ticketList: PageRow = {
+  name: 'work ticket list',
+  path: '/uvo/ticket_visit_list.html',
+  edition: 'field',
+  user: 'field@ruk.demo',
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#AREA2 option')).not.toHaveCount(1);
+    await expect.poll(() => ctx.stand.callsOf('ruk_ticket_visit_list.php/mylist').length).toBe(1);
+    await expect(ctx.page.locator('#mylist')).not.toHaveText(ERROR_ROW);
+    await loaderHidden(ctx);
+  },
+  operations: [
+    {
+      op: 'ruk_ticket_visit_list.php/get_AREA2',
+      failure: { shows: 'option', select: '#AREA2', text: 'None Available' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#AREA2 option')).not.toHaveCount(1),
+    },
+    {
+      op: 'ruk_ticket_visit_list.php/mylist',
+      failure: { shows: 'error row', table: '#mylist', text: ERROR_ROW, alert: true },
+      loader: 'hidden',
+    },
+  ],
+  saves: [],
+};
+
 // --- pages whose calls the table does not list yet: their session rule and markup in their replies are swept ---
 
 const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
@@ -1400,7 +1429,7 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
 const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
     'ticket_visit_sign', 'imaging', 'pop_list', 'rrp_track_list', 'openticket_list', 'openticket_detail', 'ticket_history_list',
-    'ticket_history_detail', 'ticket_visit_list', 'agreement', 'eboard', 'header_page', 'linktoweb', 'video_list', 'video_comment',
+    'ticket_history_detail', 'agreement', 'eboard', 'header_page', 'linktoweb', 'video_list', 'video_comment',
   ].map((name) => sessionOnly(`/uvo/${name}.html`, 'field')),
   ...['visit_list', 'visit_detail', 'visit_search', 'eboard', 'page', 'page_v1', 'password_detail'].map((name) => sessionOnly(`/${name}.html`, 'home')),
 ];
@@ -1458,5 +1487,6 @@ export const PAGES: PageRow[] = [
   simpleList('home daily report list', '/dr_list.html', 'ruk_dr_list.php/mylist', 'home@ruk.demo', [], 'home'),
   selloutList,
   selloutEntry(),
+  ticketList,
   ...SESSION_ONLY,
 ];
