@@ -48,11 +48,13 @@ function stubServer(): void {
   });
 }
 
+const HOST_MODULES = { page: () => import('./page.ts'), page_v1: () => import('./page_v1.ts') };
+
 /** Opens a host page at an address, as a browser would: its markup, then its module. */
 async function openHost(page: 'page' | 'page_v1', search: string): Promise<void> {
   window.history.replaceState(null, '', `/${page}.html${search}`);
   setBody(/<body>([\s\S]*)<\/body>/.exec(readPage(WWW, `${page}.html`))![1]);
-  const module = (await import(`./${page}.ts`)) as { host: { stop(): void } };
+  const module = (await HOST_MODULES[page]()) as { host: { stop(): void } };
   opened.push(module.host);
   await settle();
 }
