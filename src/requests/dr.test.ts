@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
+import { installFakes, type Fakes } from '../platform/fake/install.ts';
 import { FIELD, HOME } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
-import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
 import type { ListPage } from '../screens/list_screen.ts';
-import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { cleanUpPageTest, callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { HOME_DR_YEARS, reportRow } from './dr.ts';
 import { reportDetail, SUBMIT_FAILED } from './dr_detail_form.ts';
 
@@ -32,12 +31,7 @@ beforeEach(() => {
   vi.stubGlobal('alert', (message: string) => alerts.push(message));
 });
 
-afterEach(() => {
-  stopKeepAliveForTests();
-  removeFakes();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpPageTest);
 
 const REPORT = { ID: '701', ID_UNIQUE: 'DR-701', INPUTTIME: '2026-12-28 08:00', UPDATETIME: '<i>later</i>', DATE_YEAR: '2026', DATE_MONTH: '12', DATE_DAY: '27', TASK_SUBJECT: 'MEETING', TASK_LOC: 'HQ', TASK_DETAIL: 'd', PHOTO1: '', PHOTO2: 'no_image', PHOTO3: 'p.jpg' };
 const SUBJECTS = [['VISIT', 'Store visit'], ['MEETING', 'Meeting']];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
+import { installFakes, type Fakes } from '../platform/fake/install.ts';
 import { TransferCode } from '../platform/transfer.ts';
 import { FIELD, HOME } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
@@ -7,9 +7,8 @@ import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { prepareDateSelects } from '../screens/date_filter.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
-import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
 import { listScreen, type ListPage } from '../screens/list_screen.ts';
-import { callsHeld, fixture, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { cleanUpPageTest, callsHeld, fixture, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { fieldOvertimeRow, homeOvertimeRow, HOME_OVERTIME_YEARS, overtimeList } from './overtime.ts';
 import { approvalCard, overtimeApprovalDetail, overtimeApprovalList } from './overtime_approval.ts';
 import { overtimeDetail, type OvertimeValues } from './overtime_detail_form.ts';
@@ -34,12 +33,7 @@ beforeEach(() => {
   vi.stubGlobal('alert', (message: string) => alerts.push(message));
 });
 
-afterEach(() => {
-  stopKeepAliveForTests();
-  removeFakes();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpPageTest);
 
 const page = { function_detail: vi.fn() } as unknown as ListPage;
 const cellTexts = (cells: ReturnType<typeof fieldOvertimeRow>) =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
+import { installFakes, type Fakes } from '../platform/fake/install.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
@@ -7,8 +7,7 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
 import { listScreen } from '../screens/list_screen.ts';
 import { prepareDateSelects } from '../screens/date_filter.ts';
-import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
-import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
+import { cleanUpPageTest, callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { approvalDetail, approvalKeys, CHOOSE_STATUS } from './approval_detail_form.ts';
 import { approvalList, requestList } from './request.ts';
 import { bindAmount, requestDetail, showKindBlocks } from './request_detail_form.ts';
@@ -34,12 +33,7 @@ beforeEach(() => {
   vi.stubGlobal('alert', (message: string) => alerts.push(message));
 });
 
-afterEach(() => {
-  stopKeepAliveForTests();
-  removeFakes();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpPageTest);
 
 describe('request detail', () => {
   beforeEach(() => {

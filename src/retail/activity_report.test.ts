@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
+import { installFakes, type Fakes } from '../platform/fake/install.ts';
 import type { ScanAnswer } from '../platform/fake/barcode.ts';
-import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
-import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { cleanUpPageTest, callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
@@ -35,12 +34,7 @@ beforeEach(() => {
   open = vi.spyOn(nav, 'open').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  stopKeepAliveForTests();
-  removeFakes();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpPageTest);
 
 describe('page 2, details', () => {
   beforeEach(() => page('activity_2'));

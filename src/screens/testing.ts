@@ -2,7 +2,9 @@
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { readPage } from '../../scripts/html_includes.ts';
+import { removeFakes } from '../platform/fake/install.ts';
 import { insertInert } from '../shell/fragment.ts';
+import { stopKeepAliveForTests } from './keep_alive.ts';
 
 export interface HeldCall {
   url: string;
@@ -53,4 +55,12 @@ export function pageFixture(page: string): void {
   document.body.replaceChildren();
   const markup = readPage(resolve(import.meta.dirname, '../../www'), page);
   fixture(markup.slice(markup.indexOf('<body>')));
+}
+
+/** What a page test leaves behind: the keep-alive timer, the platform fakes and every stubbed global or mock. */
+export function cleanUpPageTest(): void {
+  stopKeepAliveForTests();
+  removeFakes();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 }
