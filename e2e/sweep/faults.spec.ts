@@ -2,7 +2,8 @@
 import type { Fault } from '../../server/faults.ts';
 import { expect, test } from '../fixtures.ts';
 import { consoleLines, failureShown, prepareRow, shieldGone } from './drive.ts';
-import { PAGES, type Ctx, type Operation, type PageRow } from './pages.ts';
+import type { Ctx, Operation, PageRow } from './pages.ts';
+import { PAGES } from './table.ts';
 
 test.describe.configure({ mode: 'parallel' });
 

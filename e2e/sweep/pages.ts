@@ -118,27 +118,27 @@ export interface PageRow {
 export const ERROR_ROW = 'Error while retrieving data. Please check your internet connection !';
 
 /** A save's success text in a message box, in an element, or the address it opens. */
-const inDialog = (text: RegExp) => async ({ dialogs }: Ctx) => dialogs.messages.some((m) => text.test(m));
-const inElement = (selector: string, text: RegExp) => async ({ page }: Ctx) => text.test((await page.locator(selector).textContent()) ?? '');
-const atAddress = (address: RegExp) => async ({ page }: Ctx) => address.test(page.url());
+export const inDialog = (text: RegExp) => async ({ dialogs }: Ctx) => dialogs.messages.some((m) => text.test(m));
+export const inElement = (selector: string, text: RegExp) => async ({ page }: Ctx) => text.test((await page.locator(selector).textContent()) ?? '');
+export const atAddress = (address: RegExp) => async ({ page }: Ctx) => address.test(page.url());
 
-const loaderHidden = async ({ page }: Ctx) => expect(page.locator('#pageLoader')).toBeHidden();
-const rowsShown = (count: number) => async ({ page }: Ctx) => {
+export const loaderHidden = async ({ page }: Ctx) => expect(page.locator('#pageLoader')).toBeHidden();
+export const rowsShown = (count: number) => async ({ page }: Ctx) => {
   await expect(page.locator('#mysellout tr')).toHaveCount(count);
   await loaderHidden({ page } as Ctx);
 };
-const filterAgain = (count: number) => async (ctx: Ctx) => {
+export const filterAgain = (count: number) => async (ctx: Ctx) => {
   await ctx.page.click('#function_mylist');
   await rowsShown(count)(ctx);
 };
 
-async function typeLogin({ page }: Ctx, user: string, password: string): Promise<void> {
+export async function typeLogin({ page }: Ctx, user: string, password: string): Promise<void> {
   await page.fill('#USERNAME', user);
   await page.fill('#PASS', password);
 }
 
 /** A list of the shape: error row with the message, the busy image hidden, FILTER loads again. */
-function listLoad(op: string, rows: number): Operation {
+export function listLoad(op: string, rows: number): Operation {
   return {
     op,
     failure: { shows: 'error row', table: '#mysellout', text: ERROR_ROW, alert: true },
@@ -147,7 +147,7 @@ function listLoad(op: string, rows: number): Operation {
   };
 }
 
-async function takePicture({ page }: Ctx, button: string): Promise<void> {
+export async function takePicture({ page }: Ctx, button: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.click(button);
   await (await chooser).setFiles(PHOTO);
@@ -219,7 +219,7 @@ function loginPage(edition: 'field' | 'home'): PageRow {
 
 // --- main pages -----------------------------------------------------------------------------------------------
 
-const quietCheck = (op: string): Operation => ({ op, failure: { shows: 'nothing' }, loader: 'hidden' });
+export const quietCheck = (op: string): Operation => ({ op, failure: { shows: 'nothing' }, loader: 'hidden' });
 
 const fieldMain: PageRow = {
   name: 'field main',
@@ -807,8 +807,8 @@ const ticketReport: PageRow = {
 
 // --- permit, expense and shift-swap requests, approval inbox ----------------------------------------------------
 
-const YEAR = String(new Date().getFullYear());
-const serverRows = (page: Page) => page.locator('#mylist tr');
+export const YEAR = String(new Date().getFullYear());
+export const serverRows = (page: Page) => page.locator('#mylist tr');
 
 /** The list of one request kind, back from a request: it loads at once. */
 const requestList: PageRow = {
@@ -1035,7 +1035,7 @@ function approvalDetail(): PageRow {
 
 // --- overtime and daily reports --------------------------------------------------------------------------------
 
-function simpleList(name: string, path: string, op: string, user = 'field@ruk.demo', sources: Operation[] = [], edition: 'field' | 'home' = 'field'): PageRow {
+export function simpleList(name: string, path: string, op: string, user = 'field@ruk.demo', sources: Operation[] = [], edition: 'field' | 'home' = 'field'): PageRow {
   const shown = async (ctx: Ctx) => {
     await expect(ctx.page.locator('#mysellout tr').nth(1)).toBeVisible();
     await loaderHidden(ctx);
@@ -1415,7 +1415,7 @@ const ticketList: PageRow = {
 
 // --- pages whose calls the table does not list yet: their session rule and markup in their replies are swept ---
 
-const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
+export const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
   name: path.replace(/^\//, '').replace(/\.html.*$/, ''),
   path,
   edition,
@@ -1426,7 +1426,8 @@ const sessionOnly = (path: string, edition: 'field' | 'home'): PageRow => ({
   saves: [],
 });
 
-const SESSION_ONLY: PageRow[] = [
+/** Pages whose calls no row lists yet (see `table.ts`, which drops any that has a full row). */
+export const SESSION_ONLY: PageRow[] = [
   ...['activity_1', 'activity_2', 'activity_3', 'activity_4', 'activity_5', 'schedule', 'sellout_detail_all', 'sellout_verification', 'contract_pin', 'contract_list', 'contract_detail',
     'ticket_visit_sign', 'imaging', 'pop_list', 'rrp_track_list', 'openticket_list', 'openticket_detail', 'ticket_history_list',
     'ticket_history_detail', 'agreement', 'eboard', 'header_page', 'linktoweb', 'video_list', 'video_comment',
@@ -1444,7 +1445,7 @@ const startPage = (edition: 'field' | 'home'): PageRow => ({
   saves: [],
 });
 
-export const PAGES: PageRow[] = [
+export const CORE_PAGES: PageRow[] = [
   startPage('field'),
   startPage('home'),
   loginPage('field'),
@@ -1488,5 +1489,4 @@ export const PAGES: PageRow[] = [
   selloutList,
   selloutEntry(),
   ticketList,
-  ...SESSION_ONLY,
 ];

@@ -2,7 +2,8 @@
 import { expect, test } from '../fixtures.ts';
 import { ROUND_TRIP } from './corpus.ts';
 import { answerOf, prepareRow, wireFields, withoutStamp } from './drive.ts';
-import { PAGES, type TypedField } from './pages.ts';
+import type { TypedField } from './pages.ts';
+import { PAGES } from './table.ts';
 
 test.describe.configure({ mode: 'parallel' });
 

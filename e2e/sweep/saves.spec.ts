@@ -2,7 +2,7 @@
 import type { Fault } from '../../server/faults.ts';
 import { expect, test } from '../fixtures.ts';
 import { answerOf, formValues, prepareRow, wireFields, withoutStamp } from './drive.ts';
-import { PAGES } from './pages.ts';
+import { PAGES } from './table.ts';
 
 test.describe.configure({ mode: 'parallel' });
 

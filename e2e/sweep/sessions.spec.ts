@@ -1,7 +1,7 @@
 /** Every page opened without a session: the guarded ones go to their edition's login, and no call goes without a user. */
 import type { JournalEntry } from '../../server/journal.ts';
 import { expect, test } from '../fixtures.ts';
-import { PAGES } from './pages.ts';
+import { PAGES } from './table.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
