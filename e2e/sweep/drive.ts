@@ -32,6 +32,9 @@ export async function failureShown(ctx: Ctx, failure: Failure, body: string, lin
     case 'alert':
       await expect.poll(() => dialogs.messages).toContain(alert);
       break;
+    case 'message':
+      await expect.poll(() => dialogs.messages).toContain(failure.text);
+      break;
     case 'option':
       await expect(page.locator(`${failure.select} option`)).toHaveText([failure.text]);
       break;

@@ -22,6 +22,8 @@ export type Failure =
   | { shows: 'error row'; table: string; text: string; alert: boolean }
   /** "Connection Error! " (or the row's prefix) followed by the reply text. */
   | { shows: 'alert'; prefix?: string }
+  /** A message box with a fixed text. */
+  | { shows: 'message'; text: string }
   /** The drop-down source's failure option alone. */
   | { shows: 'option'; select: string; text: string }
   /** The console line "Connection Error! " followed by the reply text, and nothing on the page. */
