@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { htmlIncludes } from './scripts/html_includes.ts';
@@ -9,7 +9,7 @@ import { TILE_SPRITE, TILES } from './src/shell/main_tiles.ts';
 const root = resolve(import.meta.dirname, 'www');
 
 /** Every page under www/ is an entry; the static folder is copied as it is, partials are only included. */
-function pages(dir: string): Record<string, string> {
+export function pages(dir: string = root): Record<string, string> {
   const found: Record<string, string> = {};
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -23,40 +23,45 @@ function pages(dir: string): Record<string, string> {
 }
 
 /**
- * The shell and platform modules several pages use. A module run for its effect stays out: every page that loads
- * the shared file would run it.
+ * The page's script blocks its first frame: drawn before the script, the frame costs the script its start and
+ * shows a page the script is about to fill.
  */
-function sharedShell(id: string): boolean {
-  return /[\\/]src[\\/](shell|platform)[\\/]/.test(id) && !/[\\/]myjs\.ts$/.test(id);
+function scriptBlocksRender(): Plugin {
+  return {
+    name: 'script-blocks-render',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module" crossorigin/g, '<script type="module" blocking="render" crossorigin'),
+    },
+  };
 }
 
-/** A module this many pages import goes into a shared file. */
-const MANY_PAGES = 8;
+/**
+ * Asks the engine to compile every function of a script as it loads: a page runs most of its script at start, and
+ * one pass over it costs less than compiling each function when it is first called.
+ */
+function compileAtOnce(): Plugin {
+  return {
+    name: 'compile-at-once',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  };
+}
 
 export default defineConfig({
   root,
   base: './',
   publicDir: 'static',
-  plugins: [htmlIncludes(root), iconSprite(TILE_SPRITE, () => TILES.flatMap((tile) => (tile.icon ? [tile.icon] : [])))],
+  plugins: [htmlIncludes(root), scriptBlocksRender(), compileAtOnce(), iconSprite(TILE_SPRITE, () => TILES.flatMap((tile) => (tile.icon ? [tile.icon] : [])))],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/www'),
     emptyOutDir: true,
     target: 'es2022',
-    // the page's markup names every file its script imports, so they load beside it, not after it
     modulePreload: { polyfill: false },
-    rollupOptions: {
-      input: pages(root),
-      output: {
-        // a page loads a few files: the shell, the screen shapes that many pages share, its feature's and its own;
-        // what fewer pages use stays in files of their own, so that no page carries much code it does not run
-        codeSplitting: {
-          groups: [
-            { name: 'shell', test: sharedShell, minShareCount: MANY_PAGES, priority: 2 },
-            { name: 'screens', test: /[\\/]src[\\/]screens[\\/]/, minShareCount: MANY_PAGES, priority: 1 },
-          ],
-        },
-      },
-    },
+    // `npm run build` builds each page on its own (scripts/build.ts), so that a page loads one script file
+    rollupOptions: { input: pages(root) },
   },
   test: {
     root: import.meta.dirname,

@@ -40,7 +40,7 @@ test.describe('page host', () => {
     await page.click('#submit_icon');
     // the icon that took the tap shows the submit under way, not the button
     await expect(page.locator('#submit_icon')).toHaveText(' Processing... ');
-    await expect(page.locator('#submit_icon img')).toHaveAttribute('src', 'img/loader.svg');
+    await expect(page.locator('#submit_icon img')).toHaveAttribute('src', 'img/loader.gif');
     await expect(page.locator('#profile_message')).toHaveText('Saved: Hadi');
     const submit = pageCalls(stand, 'page_profile')[1];
     expect(textParts(submit)).toEqual([

@@ -30,6 +30,8 @@ function seed(): void {
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 const times: number[] = [];
 const bare: number[] = [];
+/** The rows the list drew, as markup, for the bare table. */
+let drawnRows = '';
 try {
   for (let run = 0; run < runs; run++) {
     seed();
@@ -62,29 +64,25 @@ try {
     const rows = await page.locator('#mysellout tr').count();
     if (rows !== ROWS + 1) throw new Error(`${rows - 1} rows drawn, not ${ROWS}`);
     times.push((await drawn.jsonValue()) as number);
+    drawnRows = await page.locator('#mysellout').evaluate((table) => table.innerHTML);
     if (process.env.LIST_DRAW_SPLIT) console.log(await page.evaluate(() => { const m = window as unknown as { replyAt: number; appendedAt: number; drawnAt: number }; return `script ${(m.appendedAt - m.replyAt).toFixed(0)} ms, render ${(m.drawnAt - m.appendedAt).toFixed(0)} ms`; }));
     await context.close();
   }
-  // what the machine itself takes to lay out and draw such a table, for reading the figure above
+  // what the machine itself takes to lay out and draw the same rows, built in one batch from the list's own markup
   for (let run = 0; run < runs; run++) {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${address}/uvo/index.html`, { waitUntil: 'commit' });
-    await page.setContent('<link rel="stylesheet" href="../css/ruk.css"><table class="list" id="bare"></table>', { waitUntil: 'load' });
-    bare.push(await page.evaluate((rows) => new Promise<number>((done) => {
+    await page.setContent('<link rel="stylesheet" href="../css/ruk.css"><main class="page"><table class="list" id="bare"></table></main>', { waitUntil: 'load' });
+    bare.push(await page.evaluate((markup) => new Promise<number>((done) => {
+      const template = document.createElement('template');
+      template.innerHTML = `<table><tbody>${markup}</tbody></table>`;
+      const rows = template.content.querySelector('tbody')!;
       const start = performance.now();
-      const batch = document.createDocumentFragment();
-      for (let i = 0; i < rows; i++) {
-        const row = document.createElement('tr');
-        for (const cell of [String(i + 1), `2026-01-01 ~ 2026-01-01 ANNUAL LEAVE, 1 day/s Request ${i + 1} & a remark long enough to wrap on a phone's narrow screen`, 'APPROVED']) {
-          row.append(Object.assign(document.createElement('td'), { textContent: cell }));
-        }
-        batch.append(row);
-      }
-      document.getElementById('bare')!.append(batch);
+      document.getElementById('bare')!.append(rows);
       requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-    }), ROWS));
+    }), drawnRows));
     await page.close();
   }
 } finally {
@@ -96,4 +94,4 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
 console.log(`list of ${ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x, reply read to last row drawn (aim under 500 ms):`);
 console.log(`  leave list      median ${median(times).toFixed(0)} ms (runs: ${list(times)} ms)`);
-console.log(`  bare text table median ${median(bare).toFixed(0)} ms (runs: ${list(bare)} ms): the same rows as plain cells, one insertion, the same stylesheet`);
+console.log(`  the same rows   median ${median(bare).toFixed(0)} ms (runs: ${list(bare)} ms): the list's rows parsed beforehand, inserted at once on the same stylesheet, to the next frame`);

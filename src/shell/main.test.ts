@@ -152,7 +152,7 @@ describe('header and banner', () => {
     server.pending('cek_header').answer({ content_header: '', background_header: '', link_header: '' });
     await settle();
     const banner = document.getElementById('content_header')!;
-    expect(banner.querySelector('img')?.getAttribute('src')).toBe('../img/loader.svg');
+    expect(banner.querySelector('img')?.getAttribute('src')).toBe('../img/loader.gif');
     banner.click();
     expect(opened).toEqual([]);
   });

@@ -24,7 +24,7 @@ export const PAGE_HOST: HostConfig = {
   loadNotice: NOTICE,
   submitNotice: NOTICE,
   picture: { maxWidth: 800, name: 'foto_upload.jpg' },
-  markBusy: busyWithImage('img/loader.svg'),
+  markBusy: busyWithImage('img/loader.gif'),
   confirms: false,
 };
 

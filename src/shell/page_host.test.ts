@@ -141,7 +141,7 @@ describe('host page "page"', () => {
     expect(sent).toHaveLength(2);
     expect(button.disabled).toBe(true);
     expect(button.textContent).toBe(' Processing... ');
-    expect(button.querySelector('img')?.getAttribute('src')).toBe('img/loader.svg');
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('img/loader.gif');
     button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await settle();
     expect(sent).toHaveLength(2);
