@@ -76,9 +76,8 @@ try {
     await page.goto(`${address}/uvo/index.html`, { waitUntil: 'commit' });
     await page.setContent('<link rel="stylesheet" href="../css/ruk.css"><main class="page"><table class="list" id="bare"></table></main>', { waitUntil: 'load' });
     bare.push(await page.evaluate((markup) => new Promise<number>((done) => {
-      const template = document.createElement('template');
-      template.innerHTML = `<table><tbody>${markup}</tbody></table>`;
-      const rows = template.content.querySelector('tbody')!;
+      const parsed = new DOMParser().parseFromString(`<table><tbody>${markup}</tbody></table>`, 'text/html');
+      const rows = document.adoptNode(parsed.querySelector('tbody')!);
       const start = performance.now();
       document.getElementById('bare')!.append(rows);
       requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
