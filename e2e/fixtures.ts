@@ -61,12 +61,14 @@ export const test = base.extend<
       standIn.journal.clear();
       standIn.faults.clear();
       standIn.payloads.clear();
-      const calls = () => standIn.journal.entries.filter((entry) => entry.path.startsWith('/api/') || entry.path === '/tracking');
+      const isCall = (entry: JournalEntry) => entry.path.startsWith('/api/') || entry.path === '/tracking';
+      const calls = () => standIn.journal.entries.filter(isCall);
       await use({
         url: standIn.url,
         server: standIn,
         calls,
-        callsOf: (operation) => calls().filter((entry) => {
+        // the server's pages outside the API count as calls of their file name
+        callsOf: (operation) => standIn.journal.entries.filter((entry) => isCall(entry) || entry.path.startsWith('/views/')).filter((entry) => {
           const op = operationOf(entry);
           return op === operation || op.startsWith(`${operation}/`);
         }),

@@ -102,6 +102,19 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     },
   });
 
+  // the server's own pages outside the API take the faults named by their file name, as the API's services do
+  app.addHook('onRequest', async (request, reply) => {
+    const url = new URL(request.url, 'http://stand-in');
+    if (!url.pathname.startsWith('/views/')) return;
+    const fault = faults.find(url.pathname.split('/').pop() ?? '', url.searchParams.get('SERTYPE') ?? undefined);
+    if (!fault) return;
+    const entry = journalEntry(request, []);
+    if (await applyFault(fault, reply, faults)) {
+      journal.add(entry);
+      return reply;
+    }
+  });
+
   await app.register(fastifyStatic, {
     root: options.root,
     index: false,

@@ -4,7 +4,7 @@ import { contractStore } from '../../server/data/contracts.ts';
 import { mainMenuState } from '../../server/routes/main_menu.ts';
 import { videoState } from '../../server/routes/videos.ts';
 import { expect } from '../fixtures.ts';
-import { atAddress, ERROR_ROW, inDialog, loaderHidden, quietCheck, type Ctx, type PageRow } from './pages.ts';
+import { atAddress, ERROR_ROW, inDialog, loaderHidden, quietCheck, type Ctx, type Operation, type PageRow } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
 const HOME_USER = 'home@ruk.demo';
@@ -615,6 +615,103 @@ const videoComment: PageRow = {
   textAt: ['#mylist', '#SUBJECT'],
 };
 
+// --- server pages: bulletin boards, banner page, web access, page hosts ----------------------------------------
+
+/** A server page fetched into an area with its scripts: no failure path, the area stays as it was. */
+const quietFragment = (op: string, answered: (ctx: Ctx) => Promise<void>): Operation => ({ op, fragment: true, failure: { shows: 'nothing' }, loader: 'hidden', answered });
+
+const boardShown = async ({ page }: Ctx) => expect(page.locator('#eboard')).toHaveAttribute('data-ran', '1');
+
+/** The page the start opened outside the app. */
+const openedOutside = (address: RegExp) => async ({ context }: Ctx) =>
+  expect.poll(() => context.pages().map((p) => p.url()).some((url) => address.test(url))).toBe(true);
+
+function bulletinBoard(edition: 'field' | 'home'): PageRow {
+  return {
+    name: `${edition} bulletin board`,
+    path: edition === 'field' ? '/uvo/eboard.html' : '/eboard.html',
+    edition,
+    user: edition === 'field' ? FIELD_USER : HOME_USER,
+    guarded: true,
+    ready: async (ctx) => {
+      await boardShown(ctx);
+      await openedOutside(/\/views\/eboard\/index\.php/)(ctx);
+    },
+    operations: [quietFragment('eboard_detail.php', boardShown)],
+    saves: [],
+  };
+}
+
+const newsShown = async ({ page }: Ctx) => expect(page.locator('#news')).toHaveAttribute('data-ran', '1');
+
+const headerPage: PageRow = {
+  name: 'banner page',
+  path: '/uvo/header_page.html',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  // the banner link as the main page stores it, on this server
+  prepare: async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('link_header', `${location.origin}/views/header/news.html`));
+  },
+  ready: newsShown,
+  operations: [quietFragment('news.html', newsShown)],
+  saves: [],
+};
+
+/** Web access makes no call of its own: it opens the login-session link outside the app. */
+const webAccess: PageRow = {
+  name: 'web access',
+  path: '/uvo/linktoweb.html?back=&page=dashboard',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  ready: openedOutside(/\/views\/login\/rk_login\.php\?LS=session-U1001&IC=U1001&PG=dashboard$/),
+  operations: [],
+  saves: [],
+};
+
+const HOST_NOTICE = '[error] [Under Development] Please contact system administrator';
+const V1_NOTICE = '[error] [1] Cek koneksi internet Anda atau hubungi Sistem Administrator.';
+
+/** A page host's load: the notice in place of the content, the busy indicator hidden, nothing retried. */
+function hostLoad(op: string, notice: string, loaded: (ctx: Ctx) => Promise<void>): Operation {
+  return { op, fragment: true, failure: { shows: 'status', element: '#CONTENT', text: notice }, loader: 'hidden', answered: loaded };
+}
+
+const profileShown = async ({ page }: Ctx) => {
+  await expect(page.locator('#page_name')).toHaveText('My Profile');
+  await expect(page.locator('#loader')).toBeHidden();
+};
+const locationShown = async ({ page }: Ctx) => {
+  await expect(page.locator('#echo_action')).toHaveText('load');
+  await expect(page.locator('#loader')).toBeHidden();
+};
+
+const pageHost: PageRow = {
+  name: 'server page host',
+  path: '/page.html?page=page_profile',
+  edition: 'home',
+  user: HOME_USER,
+  keys: { THEME: 'light' },
+  guarded: true,
+  ready: profileShown,
+  operations: [hostLoad('page_profile.php', HOST_NOTICE, profileShown)],
+  saves: [],
+};
+
+const pageHostV1: PageRow = {
+  name: 'server page host with position',
+  path: '/page_v1.html?page=page_location',
+  edition: 'home',
+  user: HOME_USER,
+  keys: { THEME: 'light', ID_USER: 'U2001' },
+  guarded: true,
+  ready: locationShown,
+  operations: [hostLoad('page_location.php/cek_warning', V1_NOTICE, locationShown)],
+  saves: [],
+};
+
 export const SIDE_PAGES: PageRow[] = [
   contractPin,
   contractList,
@@ -628,5 +725,11 @@ export const SIDE_PAGES: PageRow[] = [
   passwordDetail,
   videoList,
   videoComment,
+  bulletinBoard('field'),
+  bulletinBoard('home'),
+  headerPage,
+  webAccess,
+  pageHost,
+  pageHostV1,
 ];
 
