@@ -155,6 +155,47 @@ export async function takePicture({ page }: Ctx, button: string): Promise<void> 
   await (await chooser).setFiles(PHOTO);
 }
 
+/** A photo slot's upload: the status line says how it failed, and the slot takes a picture again. */
+export function photoUpload(op: string, button: string, status: string, failed: string, success: string, before?: (ctx: Ctx) => Promise<void>): Operation {
+  const uploaded = async ({ page }: Ctx) => expect(page.locator(status)).toHaveText(success);
+  return {
+    op,
+    bodyUnread: true,
+    trigger: async (ctx) => {
+      await before?.(ctx);
+      await expect(ctx.page.locator(button)).toHaveClass(/armed/);
+      await takePicture(ctx, button);
+    },
+    failure: { shows: 'status', element: status, text: failed },
+    loader: 'hidden',
+    answered: uploaded,
+    again: async (ctx) => {
+      await takePicture(ctx, button);
+      await uploaded(ctx);
+    },
+  };
+}
+
+/** The same upload as a save: the picture taken stays in its slot after a refusal. */
+export function photoSave(op: string, button: string, takes: string, status: string, success: RegExp, before?: (ctx: Ctx) => Promise<void>): Save {
+  return {
+    op,
+    wire: 'query',
+    order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'IDD'],
+    typed: [],
+    fill: async () => {},
+    before: async (ctx) => {
+      await before?.(ctx);
+      await expect(ctx.page.locator(button)).toHaveClass(/armed/);
+      ctx.dialogs.messages.length = 0;
+    },
+    press: (ctx) => takePicture(ctx, button),
+    takes,
+    succeeded: inElement(status, success),
+    refusals: [],
+  };
+}
+
 // --- logins ---------------------------------------------------------------------------------------------------
 
 function loginPage(edition: 'field' | 'home'): PageRow {
@@ -743,6 +784,25 @@ function itemEntry(kind: ItemKind): PageRow {
   };
 }
 
+/** A new record: the shop's call, whose failure leaves the login's shop and today's date. */
+function itemNewEntry(kind: ItemKind): PageRow {
+  return {
+    name: `${kind.name} new entry`,
+    path: `/uvo/${kind.entry}.html?ID_SELLOUT=`,
+    edition: 'field',
+    user: 'field@ruk.demo',
+    guarded: true,
+    ready: async (ctx) => {
+      await expect.poll(() => ctx.stand.callsOf(`ruk_${kind.service}_detail.php/get_shop`).length).toBe(1);
+      await expect(ctx.page.locator('#SHOP')).toHaveValue(/^ST001/);
+      await expect(ctx.page.locator('#ITEM_CODE option')).not.toHaveCount(1);
+      await loaderHidden(ctx);
+    },
+    operations: [{ op: `ruk_${kind.service}_detail.php/get_shop`, failure: { shows: 'nothing' }, loader: 'hidden' }],
+    saves: [],
+  };
+}
+
 // --- work ticket report ---------------------------------------------------------------------------------------
 
 const TICKET = 'ruk_ticket_visit_detail.php';
@@ -806,6 +866,80 @@ const ticketReport: PageRow = {
   ],
   textAt: ['#TT_DETAIL'],
 };
+ticketReport.operations.push(photoUpload(`${TICKET}/uploadPicture`, '#camera_image1', '#camera_status1', '[ERROR] Fail Code : 5', 'Upload Photo Success!'));
+ticketReport.saves.push(photoSave(`${TICKET}/uploadPicture`, '#camera_image1', 'camera_image1', '#camera_status1', /^Upload Photo Success!$/));
+
+/** The report's life-cycle step of one ticket: a reply with an empty `ID` says so and changes nothing; a failure is silent. */
+function ticketStep(name: string, code: string, button: string, done: (ctx: Ctx) => Promise<boolean>, order: string[], more: Operation[] = []): PageRow {
+  const op = `${TICKET}/${button}`;
+  const press = async ({ page }: Ctx) => page.click(`#${button}`);
+  return {
+    name,
+    path: `/uvo/ticket_visit_detail.html?IDD=${code}`,
+    edition: 'field',
+    user: 'field@ruk.demo',
+    guarded: true,
+    ready: async ({ page }) => {
+      await expect(page.locator('#IDD')).toHaveText(code);
+      await expect(page.locator(`#${button}`)).toBeEnabled();
+      await loaderHidden({ page } as Ctx);
+    },
+    operations: [
+      {
+        op,
+        trigger: press,
+        failure: { shows: 'nothing' },
+        loader: 'hidden',
+        answered: async (ctx) => expect.poll(() => done(ctx)).toBe(true),
+        again: async (ctx) => {
+          await expect(ctx.page.locator(`#${button}`)).toBeEnabled();
+          await press(ctx);
+          await expect.poll(() => done(ctx)).toBe(true);
+        },
+      },
+      ...more,
+    ],
+    saves: [
+      {
+        op,
+        wire: 'query',
+        order,
+        typed: [],
+        // what the user has typed so far stays on the screen whatever the step's answer
+        fill: async ({ page }) => page.fill('#ACTION', 'Noted before the step'),
+        press,
+        succeeded: done,
+        refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID: '' } } }],
+      },
+    ],
+    textAt: ['#TT_DETAIL'],
+  };
+}
+
+/** Add in the tandem table: the workmates fill the dialog's select; a failure leaves one empty choice. */
+const workmates: Operation = {
+  op: `${TICKET}/get_WORKMATE`,
+  trigger: async ({ page }) => page.click('#bt_add_tandem'),
+  failure: { shows: 'option', select: '#myModal select#col1', text: '' },
+  loader: 'hidden',
+  answered: async ({ page }) => expect(page.locator('#myModal .ts-control')).toBeVisible(),
+  // the dialog closed and opened again asks again
+  again: async ({ page }) => {
+    await page.locator('#myModal .modal-close').click();
+    await page.click('#bt_add_tandem');
+    await expect(page.locator('#myModal .ts-control')).toBeVisible();
+  },
+};
+
+const ticketToTake = ticketStep('work ticket report to take', 'TCK-5001', 'submit_take', inDialog(/^Ticket ON PROGRESS #TCK-5001$/), ['SERTYPE', 'ID_TAQ', 'IDD']);
+const ticketToStart = ticketStep(
+  'work ticket report to start',
+  'TCK-5002',
+  'submit_start',
+  async ({ page }) => (await page.inputValue('#TIME_START')) !== '',
+  ['SERTYPE', 'ID_TAQ', 'IDD', 'WORKMATE', 'TANDEM'],
+  [workmates],
+);
 
 // --- permit, expense and shift-swap requests, approval inbox ----------------------------------------------------
 
@@ -1106,6 +1240,9 @@ const overtimeDetail: PageRow = {
   ],
   textAt: ['#IDD'],
 };
+// the record's photo slot is armed once it is loaded
+overtimeDetail.operations.push(photoUpload('ruk_overtime_detail.php/uploadPicture', '#button_photo1', '#camera_status1', '[ERROR] Fail Code : 5', 'Upload Image Success!'));
+overtimeDetail.saves.push(photoSave('ruk_overtime_detail.php/uploadPicture', '#button_photo1', 'camera_image1', '#camera_status1', /^Upload Image Success!$/));
 
 function dailyReport(edition: 'field' | 'home'): PageRow {
   const folder = edition === 'field' ? '/uvo' : '';
@@ -1119,6 +1256,13 @@ function dailyReport(edition: 'field' | 'home'): PageRow {
     await page.fill('#TASK_TIMEEND', '1130');
     for (const field of typed) await page.fill(`#${field.id}`, text);
   };
+  // a photo goes to a saved report
+  const savedFirst = async (ctx: Ctx) => {
+    await fill(ctx, 'Training room 2');
+    await submit(ctx);
+    await expect.poll(() => saved(ctx)).toBe(true);
+  };
+  const photoOp = 'ruk_dr_detail.php/uploadPicture';
   return {
     name: `${edition} daily report`,
     path: `${folder}/dr_detail.html`,
@@ -1148,8 +1292,10 @@ function dailyReport(edition: 'field' | 'home'): PageRow {
           await expect.poll(() => saved(ctx)).toBe(true);
         },
       },
+      photoUpload(photoOp, '#button_photo2', '#camera_status2', '[ERROR] Fail Code : 5', 'Upload Photo Success!', savedFirst),
     ],
     saves: [
+      photoSave(photoOp, '#button_photo2', 'camera_image2', '#camera_status2', /^Upload Photo Success!$/, savedFirst),
       {
         op: 'ruk_dr_detail.php/submit_db',
         wire: 'query',
@@ -1470,7 +1616,10 @@ export const CORE_PAGES: PageRow[] = [
   notificationDetail('home'),
   ...ITEM_KINDS.map(itemList),
   ...ITEM_KINDS.map(itemEntry),
+  ...ITEM_KINDS.map(itemNewEntry),
   ticketReport,
+  ticketToTake,
+  ticketToStart,
   requestList,
   requestDetail(),
   approvalList,
