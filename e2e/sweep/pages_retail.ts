@@ -1,4 +1,335 @@
 /** Rows of the retail, activity and home visit pages. */
-import type { PageRow } from './pages.ts';
+import { NEAR_KEMANG, placeAt, TODAY } from '../attendance.ts';
+import { expect } from '../fixtures.ts';
+import { atAddress, inDialog, inElement, loaderHidden, takePicture, type Ctx, type Operation, type PageRow, type TypedField } from './pages.ts';
 
-export const RETAIL_PAGES: PageRow[] = [];
+const FIELD_USER = 'field@ruk.demo';
+
+/** The page has asked for its start call and the busy image is gone. */
+const startedWith = (op: string) => async (ctx: Ctx) => {
+  await expect.poll(() => ctx.stand.callsOf(op).length).toBeGreaterThan(0);
+  await loaderHidden(ctx);
+};
+
+/** A press whose answer is a message box: the user presses again once the server answers. */
+function pressAgain(op: string, press: (ctx: Ctx) => Promise<void>, done: (ctx: Ctx) => Promise<boolean>, rest: Partial<Operation> = {}): Operation {
+  const answered = async (ctx: Ctx) => expect.poll(() => done(ctx)).toBe(true);
+  return {
+    op,
+    trigger: press,
+    failure: { shows: 'nothing' },
+    loader: 'hidden',
+    answered,
+    again: async (ctx) => {
+      await press(ctx);
+      await answered(ctx);
+    },
+    ...rest,
+  };
+}
+
+/** A photo slot's upload: its status line tells the failure, and a photo taken again goes through. */
+function slotUpload(op: string, button: string, status: string, success: RegExp, failure: string | RegExp, before?: (ctx: Ctx) => Promise<void>): Operation {
+  const uploaded = async ({ page }: Ctx) => expect(page.locator(status)).toHaveText(success);
+  return {
+    op,
+    bodyUnread: true,
+    trigger: async (ctx) => {
+      await before?.(ctx);
+      await takePicture(ctx, button);
+    },
+    failure: { shows: 'status', element: status, text: failure },
+    loader: 'hidden',
+    answered: uploaded,
+    again: async (ctx) => {
+      await takePicture(ctx, button);
+      await uploaded(ctx);
+    },
+  };
+}
+
+// --- visit schedule and activity report -----------------------------------------------------------------------
+
+// the login stores the server's date; the schedule and the check-in send it
+const ACTIVITY_CONTEXT = {
+  NEW: { DATE_SYSTEM: TODAY, act_ID_SCHEDULE: 'SC01', act_STORE_CODE: 'ST001', act_ID_REPORT: '' },
+  CHECKED_IN: { DATE_SYSTEM: TODAY, act_ID_SCHEDULE: 'SC02', act_STORE_CODE: 'ST002', act_ID_REPORT: '7001', VAR_STORE_CODE: 'ST002' },
+};
+const atKemang = ({ context }: Ctx) => placeAt(context, NEAR_KEMANG);
+
+const schedule: PageRow = {
+  name: 'visit schedule',
+  path: '/uvo/schedule.html',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: { DATE_SYSTEM: TODAY },
+  guarded: true,
+  prepare: atKemang,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#myschedule tr')).toHaveCount(4);
+    await loaderHidden(ctx);
+  },
+  operations: [
+    {
+      op: 'ruk_schedule.php/myschedule',
+      failure: { shows: 'error row', table: '#myschedule', text: 'Error while retrieving data. Please check your internet connection!', alert: true },
+      loader: 'hidden',
+      // the list has no FILTER: Other Outlet stays the way on
+      again: async ({ page }) => {
+        await page.click('#other_outlet');
+        await page.waitForURL('**/uvo/activity_1.html?action=OTHER');
+      },
+    },
+  ],
+  saves: [],
+  textAt: ['#myschedule'],
+};
+
+const CHECKIN = 'ruk_activity_1.php';
+const checkedIn = inDialog(/^Thank you for Check IN! {2}#\d+$/);
+const checkIn = async ({ page }: Ctx) => page.click('#button_checkin');
+
+/** Page 1 for a planned outlet not yet visited: the lookup, then CHECK IN. */
+const activityNew: PageRow = {
+  name: 'activity page 1 (new visit)',
+  path: '/uvo/activity_1.html?action=CREATE',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: ACTIVITY_CONTEXT.NEW,
+  guarded: true,
+  prepare: atKemang,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#OUTLET_NAME_FORMULA')).toHaveText('RUK Store Kemang');
+    await expect(ctx.page.locator('#LOC_DETAIL')).not.toHaveValue('Waiting ...');
+    await loaderHidden(ctx);
+  },
+  operations: [
+    // nothing shows and the shop code stays empty: a check-in would be refused, so the Part gives no way on
+    { op: `${CHECKIN}/func_getoutletdetail`, failure: { shows: 'nothing' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#OUTLET_NAME_FORMULA')).toHaveText('RUK Store Kemang') },
+    pressAgain(`${CHECKIN}/func_checkin`, checkIn, checkedIn),
+  ],
+  saves: [
+    {
+      op: `${CHECKIN}/func_checkin`,
+      wire: 'query',
+      order: ['SERTYPE', 'ID_SCHEDULE', 'LOC_DETAIL', 'LOC_LATITUDE', 'LOC_LONGITUDE', 'MD_ID', 'STORE_CODE', 'DATE_SYSTEM'],
+      typed: [],
+      fill: async () => {},
+      press: checkIn,
+      succeeded: checkedIn,
+      refusals: [{ name: 'an empty report id', fault: { kind: 'reply', json: { ID_REPORT: '' } } }],
+    },
+  ],
+  textAt: ['#OUTLET_NAME_FORMULA'],
+};
+
+/** Page 1 of a report checked in: the lookup and the check-in load, side by side. */
+const activityCheckedIn: PageRow = {
+  name: 'activity page 1 (checked in)',
+  path: '/uvo/activity_1.html?action=VIEW',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: ACTIVITY_CONTEXT.CHECKED_IN,
+  guarded: true,
+  prepare: atKemang,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#OUTLET_NAME_FORMULA')).not.toBeEmpty();
+    await expect(ctx.page.locator('#CHECKIN_DATETIME')).not.toBeEmpty();
+    await loaderHidden(ctx);
+  },
+  operations: [
+    { op: `${CHECKIN}/func_getoutletdetail`, failure: { shows: 'nothing' }, loader: 'hidden' },
+    {
+      op: `${CHECKIN}/func_get_checkin`,
+      failure: { shows: 'nothing' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#CHECKIN_DATETIME')).not.toBeEmpty(),
+    },
+  ],
+  saves: [],
+  textAt: ['#OUTLET_NAME_FORMULA', '#MARKET', '#LOCATION', '#CATEGORY', '#STATUS', '#CHECKIN_DATETIME', '#LOC_DETAIL1'],
+};
+
+const DETAILS = 'ruk_activity_2.php';
+const DETAIL_TEXTS = ['POP_DETAIL', 'DIFFICULTY_DETAIL', 'MINFO_DETAIL', 'TRAINING_DETAIL'];
+// four texts in one GET: two of 5,000 characters make a request line servers refuse
+const detailTexts: TypedField[] = DETAIL_TEXTS.map((id) => ({ id, multiline: true, requestLine: true }));
+const detailsSaved = inDialog(/^Details submit success !$/);
+
+const activityDetails: PageRow = {
+  name: 'activity page 2 (details)',
+  path: '/uvo/activity_2.html',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: ACTIVITY_CONTEXT.CHECKED_IN,
+  guarded: true,
+  ready: startedWith(`${DETAILS}/get_submit_detail`),
+  operations: [
+    // no failure branch: the busy image stays and the fields stay empty
+    { op: `${DETAILS}/get_submit_detail`, failure: { shows: 'nothing' }, loader: 'shown' },
+    pressAgain(`${DETAILS}/submit_detail`, async ({ page }) => {
+      await page.fill('#TRAINING_DETAIL', 'New <b>range</b> & more');
+      await page.click('#submit_detail');
+    }, detailsSaved, {
+      again: async (ctx) => {
+        await expect(ctx.page.locator('#TRAINING_DETAIL')).toHaveValue('New <b>range</b> & more');
+        await ctx.page.click('#submit_detail');
+        await expect.poll(() => detailsSaved(ctx)).toBe(true);
+      },
+    }),
+  ],
+  saves: [
+    {
+      op: `${DETAILS}/submit_detail`,
+      wire: 'query',
+      order: ['SERTYPE', 'POP_DETAIL', 'DIFFICULTY_DETAIL', 'MINFO_DETAIL', 'IDREPORT', 'TRAINING_DETAIL', 'ISP_DETAIL'],
+      typed: detailTexts,
+      fill: async ({ page }, text) => {
+        await page.selectOption('#ISP_DETAIL', 'NON ISP SHOP');
+        for (const id of DETAIL_TEXTS) await page.fill(`#${id}`, text);
+      },
+      press: ({ page }) => page.click('#submit_detail'),
+      succeeded: detailsSaved,
+      refusals: [{ name: 'an empty report id', fault: { kind: 'reply', json: { ID_REPORT: '' } } }],
+      reopen: async (ctx, field) => {
+        await ctx.page.goto('/uvo/activity_2.html');
+        await startedWith(`${DETAILS}/get_submit_detail`)(ctx);
+        return ctx.page.inputValue(`#${field.id}`);
+      },
+    },
+  ],
+};
+
+const PHOTOS = 'ruk_activity_3.php';
+const photoDone = /^Upload Photo Success!$/;
+
+const activityPhotos: PageRow = {
+  name: 'activity page 3 (photos)',
+  path: '/uvo/activity_3.html',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: ACTIVITY_CONTEXT.CHECKED_IN,
+  guarded: true,
+  ready: startedWith(`${PHOTOS}/get_foto_upload`),
+  operations: [
+    {
+      op: `${PHOTOS}/get_foto_upload`,
+      failure: { shows: 'nothing' },
+      loader: 'shown',
+      // the photo buttons do not wait for the load
+      again: async (ctx) => {
+        await takePicture(ctx, '#button_ISP_PHOTO');
+        await expect(ctx.page.locator('#camera_status')).toHaveText(photoDone);
+      },
+    },
+    slotUpload(`${PHOTOS}/uploadPicture`, '#button_ISP_PHOTO', '#camera_status', photoDone, '[ERROR] Fail Code : 5'),
+  ],
+  saves: [
+    {
+      op: `${PHOTOS}/uploadPicture`,
+      wire: 'query',
+      order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'STORE_CODE', 'IDREPORT'],
+      typed: [],
+      fill: async () => {},
+      press: (ctx) => takePicture(ctx, '#button_ISP_PHOTO'),
+      takes: 'camera_image',
+      succeeded: inElement('#camera_status', photoDone),
+      refusals: [],
+    },
+  ],
+};
+
+const SELLOUT = 'ruk_activity_4.php';
+const selloutSaved = inDialog(/^IMEI \d{15} checked\. Sellout #\d+ saved$/);
+const fillSellout = async ({ page }: Ctx, text: string) => {
+  await page.selectOption('#CODE_DISPLAY', 'SM-A256E');
+  await page.fill('#IMEI', '356938035643809');
+  await page.fill('#FRONTLINER', text);
+};
+
+const activitySellout: PageRow = {
+  name: 'activity sell-out page',
+  path: '/uvo/activity_4.html',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: ACTIVITY_CONTEXT.CHECKED_IN,
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#CODE_DISPLAY option')).not.toHaveCount(1);
+    await expect(ctx.page.locator('#btn_submit')).toBeEnabled();
+    await loaderHidden(ctx);
+  },
+  operations: [
+    {
+      op: `${SELLOUT}/get_CODE_DISPLAY`,
+      failure: { shows: 'option', select: '#CODE_DISPLAY', text: 'None Available' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#CODE_DISPLAY option')).not.toHaveCount(1),
+    },
+    // a failed request only ends the busy state; the inputs stay for SUBMIT SELLOUT again
+    pressAgain(`${SELLOUT}/submit_sellout`, async (ctx) => {
+      await fillSellout(ctx, 'FL-07');
+      await ctx.page.click('#btn_submit');
+    }, selloutSaved, {
+      again: async (ctx) => {
+        await expect(ctx.page.locator('#IMEI')).toHaveValue('356938035643809');
+        await ctx.page.click('#btn_submit');
+        await expect.poll(() => selloutSaved(ctx)).toBe(true);
+      },
+    }),
+  ],
+  saves: [
+    {
+      op: `${SELLOUT}/submit_sellout`,
+      wire: 'query',
+      order: ['SERTYPE', 'STORE_CODE', 'ID_REPORT', 'DATE_YEAR', 'DATE_MONTH', 'DATE_DAY', 'FRONTLINER', 'CODE_DISPLAY', 'IMEI', 'IMEI_DUAL', 'ID_TAQ'],
+      typed: [{ id: 'FRONTLINER' }],
+      fill: fillSellout,
+      press: ({ page }) => page.click('#btn_submit'),
+      succeeded: selloutSaved,
+      refusals: [{ name: 'an empty sell-out id', fault: { kind: 'reply', json: { ID_MER_SELLOUT: '', RESULT: 'Refused by the sweep', CEK_RESULT: '', INJECT_STATUS: '' } } }],
+    },
+  ],
+};
+
+const CHECKOUT = 'ruk_activity_5.php';
+const checkOut = async ({ page }: Ctx) => page.click('#button_checkout');
+const onSchedule = atAddress(/\/uvo\/schedule\.html$/);
+
+const activityCheckout: PageRow = {
+  name: 'activity page 5 (check-out)',
+  path: '/uvo/activity_5.html',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: ACTIVITY_CONTEXT.CHECKED_IN,
+  guarded: true,
+  prepare: atKemang,
+  ready: startedWith(`${CHECKOUT}/func_get_checkout`),
+  operations: [
+    // the busy image stays and CHECK OUT stays armed
+    {
+      op: `${CHECKOUT}/func_get_checkout`,
+      failure: { shows: 'nothing' },
+      loader: 'shown',
+      again: async (ctx) => {
+        await checkOut(ctx);
+        await expect.poll(() => onSchedule(ctx)).toBe(true);
+      },
+    },
+    pressAgain(`${CHECKOUT}/func_checkout`, checkOut, onSchedule),
+  ],
+  saves: [
+    {
+      op: `${CHECKOUT}/func_checkout`,
+      wire: 'query',
+      order: ['SERTYPE', 'IDREPORT', 'LOC_DETAIL', 'LOC_LATITUDE', 'LOC_LONGITUDE'],
+      typed: [],
+      fill: async () => {},
+      press: checkOut,
+      succeeded: inDialog(/^Check OUT Success! {2}#7001$/),
+      refusals: [{ name: 'an empty report id', fault: { kind: 'reply', json: { ID_REPORT: '' } } }],
+    },
+  ],
+};
+
+export const RETAIL_PAGES: PageRow[] = [schedule, activityNew, activityCheckedIn, activityDetails, activityPhotos, activitySellout, activityCheckout];

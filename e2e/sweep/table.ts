@@ -4,6 +4,8 @@ import { RETAIL_PAGES } from './pages_retail.ts';
 import { SIDE_PAGES } from './pages_side.ts';
 
 const full = [...CORE_PAGES, ...RETAIL_PAGES, ...SIDE_PAGES];
-const listed = new Set(full.map((row) => row.path));
+// a full row opened with a query still covers its page
+const pageOf = (path: string) => path.split('?')[0];
+const listed = new Set(full.map((row) => pageOf(row.path)));
 
-export const PAGES: PageRow[] = [...full, ...SESSION_ONLY.filter((row) => !listed.has(row.path))];
+export const PAGES: PageRow[] = [...full, ...SESSION_ONLY.filter((row) => !listed.has(pageOf(row.path)))];
