@@ -1,7 +1,10 @@
 /** Rows of the retail, activity and home visit pages. */
 import { NEAR_KEMANG, placeAt, TODAY } from '../attendance.ts';
 import { expect } from '../fixtures.ts';
-import { atAddress, inDialog, inElement, loaderHidden, takePicture, type Ctx, type Operation, type PageRow, type TypedField } from './pages.ts';
+import { visitSlice } from '../../server/routes/visits.ts';
+import {
+  atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, rowsShown, takePicture, type Ctx, type Operation, type PageRow, type TypedField,
+} from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
 
@@ -332,4 +335,182 @@ const activityCheckout: PageRow = {
   ],
 };
 
-export const RETAIL_PAGES: PageRow[] = [schedule, activityNew, activityCheckedIn, activityDetails, activityPhotos, activitySellout, activityCheckout];
+// --- home visit report ------------------------------------------------------------------------------------------
+
+const HOME_USER = 'home@ruk.demo';
+const VISIT = 'ruk_visit_detail.php';
+const HOME_HERE = { latitude: -6.2609, longitude: 106.8121, accuracy: 8 };
+const atOutlet = ({ context }: Ctx) => placeAt(context, HOME_HERE);
+
+/** Today's report of the home user, checked in, open for notes, photos 1 to 4 and Check Out. */
+function seedVisit({ stand }: Ctx): void {
+  visitSlice(stand.server.state).visits.push({
+    ID: '3901', ID_UNIQUE: 'VR-3901', user: 'U2001', outlet: 'OT02', date: TODAY, TASK_SUBJECT: 'OWNER', TASK_RESULT: '',
+    notes: ['Met Bu Sri', '', '', '', '', ''], photos: Array.from({ length: 15 }, () => 'no_image'),
+    photoFlags: Array.from({ length: 15 }, (_, i) => (i < 4 ? '1' : '0')), save: '1', out: '1',
+  });
+}
+
+const visitList: PageRow = {
+  name: 'home visit list',
+  path: '/visit_list.html',
+  edition: 'home',
+  user: HOME_USER,
+  guarded: true,
+  prepare: async (ctx) => seedVisit(ctx),
+  ready: rowsShown(1),
+  operations: [listLoad('ruk_visit_list.php/mylist', 1)],
+  saves: [],
+  // the row's text is the server's markup, inserted inert
+};
+
+const visitSearch: PageRow = {
+  name: 'home customer search',
+  path: '/visit_search.html',
+  edition: 'home',
+  user: HOME_USER,
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#AREA option')).toHaveCount(3);
+    await loaderHidden(ctx);
+  },
+  operations: [
+    { op: 'ruk_visit_search.php/get_AREA', failure: { shows: 'option', select: '#AREA', text: 'None Available' }, loader: 'hidden' },
+    {
+      op: 'ruk_visit_search.php/mylist',
+      trigger: ({ page }) => page.click('#function_mylist'),
+      failure: { shows: 'error row', table: '#mysellout', text: ERROR_ROW, alert: true },
+      loader: 'hidden',
+      answered: rowsShown(3),
+      again: filterAgain(3),
+    },
+  ],
+  saves: [],
+};
+
+const checkedInHome = inDialog(/^Check In success #VR-\d+$/);
+const checkInHome = async ({ page }: Ctx) => page.click('#btn_in');
+
+/** A new report for the outlet chosen in the search: the sources, the outlet, then Check In. */
+const visitNew: PageRow = {
+  name: 'home visit report (new)',
+  path: '/visit_detail.html?ID=',
+  edition: 'home',
+  user: HOME_USER,
+  keys: { ID_OUTLET: 'OT01' },
+  guarded: true,
+  prepare: atOutlet,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#OUTLET_DETAIL')).not.toBeEmpty();
+    await expect(ctx.page.locator('#btn_in')).toBeEnabled();
+    await loaderHidden(ctx);
+  },
+  operations: [
+    // a failed source holds its failure option and the chain goes on
+    { op: `${VISIT}/get_SUBJECT`, failure: { shows: 'option', select: '#TASK_SUBJECT', text: 'None Available' }, loader: 'hidden' },
+    { op: `${VISIT}/get_TASK_RESULT`, failure: { shows: 'option', select: '#TASK_RESULT', text: 'None Available' }, loader: 'hidden' },
+    // the position watch starts all the same: Check In is the way on
+    {
+      op: `${VISIT}/get_outlet`,
+      failure: { shows: 'alert' },
+      loader: 'hidden',
+      again: async (ctx) => {
+        await checkInHome(ctx);
+        await expect.poll(() => checkedInHome(ctx)).toBe(true);
+      },
+    },
+    pressAgain(`${VISIT}/submit_check`, checkInHome, checkedInHome, { failure: { shows: 'alert' } }),
+  ],
+  saves: [
+    {
+      op: `${VISIT}/submit_check`,
+      wire: 'query',
+      order: ['SERTYPE', 'ID_TAQ', 'ID_OUTLET', 'col', 'ID_UNIQUE', 'LOC_DETAIL'],
+      typed: [],
+      fill: async () => {},
+      press: checkInHome,
+      succeeded: checkedInHome,
+      refusals: [{ name: 'a refusal in REMARK', fault: { kind: 'reply', json: { ID: '', ID_UNIQUE: '', REMARK: '[ERROR] Refused by the sweep' } } }],
+    },
+  ],
+};
+
+const reportSaved = inDialog(/^Report saved$/);
+const saveReport = async ({ page }: Ctx) => page.click('#btn_save1');
+const photoUploaded = /^Upload Photo Success!$/;
+
+/** A report checked in today: the record load, Save, a photo, Check Out. */
+const visitOpen: PageRow = {
+  name: 'home visit report (checked in)',
+  path: '/visit_detail.html?ID=3901',
+  edition: 'home',
+  user: HOME_USER,
+  guarded: true,
+  prepare: async (ctx) => {
+    seedVisit(ctx);
+    await atOutlet(ctx);
+  },
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#ID_UNIQUE')).toHaveText('VR-3901');
+    await expect(ctx.page.locator('#btn_save1')).toBeEnabled();
+    await expect(ctx.page.locator('#OUTLET_DETAIL')).not.toBeEmpty();
+    await loaderHidden(ctx);
+  },
+  operations: [
+    // nothing is retried and the buttons stay disarmed: the Part gives no way on
+    { op: `${VISIT}/get_db`, failure: { shows: 'alert' }, loader: 'hidden' },
+    { op: `${VISIT}/get_outlet`, failure: { shows: 'alert' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#OUTLET_DETAIL')).not.toBeEmpty() },
+    pressAgain(`${VISIT}/submit_db`, async (ctx) => {
+      await ctx.page.fill('#NOTE1', 'Owner <b>away</b> & shop shut');
+      await saveReport(ctx);
+    }, reportSaved, {
+      failure: { shows: 'alert' },
+      again: async (ctx) => {
+        await expect(ctx.page.locator('#NOTE1')).toHaveValue('Owner <b>away</b> & shop shut');
+        await saveReport(ctx);
+        await expect.poll(() => reportSaved(ctx)).toBe(true);
+      },
+    }),
+    pressAgain(`${VISIT}/submit_check`, async ({ page }) => page.click('#btn_out'), inDialog(/^Check Out success$/), { failure: { shows: 'alert' } }),
+    slotUpload(`${VISIT}/uploadPicture`, '#btn_photo1', '#camera_status', photoUploaded, '[ERROR] Fail Code : 5'),
+  ],
+  saves: [
+    {
+      op: `${VISIT}/submit_db`,
+      wire: 'query',
+      order: ['SERTYPE', 'ID_TAQ', 'ID', 'ID_UNIQUE', 'NOTE1', 'NOTE2', 'NOTE3', 'NOTE4', 'NOTE5', 'NOTE6', 'TASK_SUBJECT', 'TASK_RESULT'],
+      typed: [{ id: 'NOTE1', multiline: true }],
+      fill: async ({ page }, text) => {
+        await page.selectOption('#TASK_SUBJECT', 'PIC');
+        await page.fill('#NOTE1', text);
+      },
+      press: saveReport,
+      succeeded: reportSaved,
+      // a refusal comes only as a REMARK text, after which the Part reloads the record: no refusal keeps the form
+      refusals: [],
+      reopen: async (ctx) => {
+        await ctx.page.goto('/visit_detail.html?ID=3901');
+        await expect(ctx.page.locator('#ID_UNIQUE')).toHaveText('VR-3901');
+        await loaderHidden(ctx);
+        return ctx.page.inputValue('#NOTE1');
+      },
+    },
+    {
+      op: `${VISIT}/uploadPicture`,
+      wire: 'query',
+      order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'ID'],
+      typed: [],
+      fill: async () => {},
+      press: (ctx) => takePicture(ctx, '#btn_photo1'),
+      takes: 'camera_image1',
+      succeeded: inElement('#camera_status', photoUploaded),
+      refusals: [],
+    },
+  ],
+  textAt: ['#ID_UNIQUE'],
+};
+
+export const RETAIL_PAGES: PageRow[] = [
+  schedule, activityNew, activityCheckedIn, activityDetails, activityPhotos, activitySellout, activityCheckout,
+  visitList, visitSearch, visitNew, visitOpen,
+];
