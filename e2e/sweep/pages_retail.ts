@@ -510,7 +510,327 @@ const visitOpen: PageRow = {
   textAt: ['#ID_UNIQUE'],
 };
 
+// --- sell-out for any shop, verification, shop pictures, street prices ----------------------------------------
+
+const ANY_SHOP = 'ruk_sellout_detail_all.php';
+const saleSaved = inDialog(/^(Save|Update) Success #\d+$/);
+const submitSale = async ({ page }: Ctx) => page.click('#submit_detail');
+// the save is a GET: two texts of 5,000 characters make a request line no server takes
+const saleTexts: TypedField[] = [
+  { id: 'CUST_NAME', requestLine: true },
+  { id: 'CUST_ADDRESS', multiline: true, requestLine: true },
+  { id: 'REMARK', multiline: true, maxLength: 100 },
+];
+const fillSale = async ({ page }: Ctx, text: string) => {
+  await page.selectOption('#ITEM_CODE', 'SM-A256E');
+  await page.selectOption('#STORE_CODE', 'ST003');
+  await page.selectOption('#ID_PROMOTER', 'U1002');
+  await page.fill('#QTY', '2');
+  await page.fill('#SELLPRICE_UNIT', '900000');
+  await page.fill('#CUST_PHONE', '0811');
+  for (const field of saleTexts) await page.fill(`#${field.id}`, text);
+};
+/** A chained source: its failure option alone, and no later source asked. */
+const chained = (op: string, select: string): Operation => ({ op, failure: { shows: 'option', select, text: 'None Available' }, loader: 'hidden' });
+
+/** A new sale by a level "2" user, for any shop and promoter. */
+const selloutAnyShop: PageRow = {
+  name: 'any-shop sell-out entry',
+  path: '/uvo/sellout_detail_all.html?ID_SELLOUT=',
+  edition: 'field',
+  user: 'level2@ruk.demo',
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#ID_PROMOTER option')).toHaveCount(3);
+    await expect.poll(() => ctx.stand.callsOf(`${ANY_SHOP}/get_shop`).length).toBeGreaterThan(0);
+    await loaderHidden(ctx);
+  },
+  operations: [
+    chained(`${ANY_SHOP}/get_ITEM_CODE`, '#ITEM_CODE'),
+    chained(`${ANY_SHOP}/get_SHOP`, '#STORE_CODE'),
+    chained(`${ANY_SHOP}/get_PROMOTER`, '#ID_PROMOTER'),
+    { op: `${ANY_SHOP}/get_shop`, failure: { shows: 'nothing' }, loader: 'hidden' },
+    // nothing, and the busy image stays
+    pressAgain(`${ANY_SHOP}/submit_detail`, async (ctx) => {
+      await fillSale(ctx, 'Andi');
+      await submitSale(ctx);
+    }, saleSaved, {
+      loader: 'shown',
+      again: async (ctx) => {
+        await submitSale(ctx);
+        await expect.poll(() => saleSaved(ctx)).toBe(true);
+      },
+    }),
+  ],
+  saves: [
+    {
+      op: `${ANY_SHOP}/submit_detail`,
+      wire: 'query',
+      order: [
+        'SERTYPE', 'ID_TAQ', 'STORE_CODE', 'DATE_YEAR', 'DATE_MONTH', 'DATE_DAY', 'ITEM_CODE', 'QTY', 'CUST_NAME', 'CUST_PHONE',
+        'CUST_ADDRESS', 'ID_PROMOTER', 'SELLPRICE_UNIT', 'REMARK', 'ID_SELLOUT',
+      ],
+      typed: saleTexts,
+      fill: fillSale,
+      press: submitSale,
+      succeeded: saleSaved,
+      refusals: [{ name: 'an empty record id', fault: { kind: 'reply', json: { ID_SELLOUT: '', STATUSOK: 'Refused by the sweep' } } }],
+      reopen: async ({ page }, field) => {
+        const id = (await page.locator('#ID_SELLOUT').textContent()) ?? '';
+        await page.goto(`/uvo/sellout_detail_all.html?ID_SELLOUT=${id}`);
+        await expect(page.locator('#ID_SELLOUT')).toHaveText(id);
+        await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+        await expect(page.locator('#ID_PROMOTER')).toHaveValue('U1002');
+        return page.inputValue(`#${field.id}`);
+      },
+    },
+  ],
+};
+
+const VERIFY = 'ruk_sellout_verification.php';
+
+/** A sale waiting for its photos. */
+const selloutVerification: PageRow = {
+  name: 'sell-out verification',
+  path: '/uvo/sellout_verification.html?ID_SELLOUT=5102',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#SELLPRICE_TOTAL')).not.toBeEmpty();
+    await loaderHidden(ctx);
+  },
+  operations: [
+    // nothing, the busy image stays and the photo buttons stay inert: no way on
+    { op: `${VERIFY}/get_init`, failure: { shows: 'nothing' }, loader: 'shown' },
+    slotUpload(`${VERIFY}/uploadPicture`, '#button_photo1', '#camera_status1', photoDone, '[ERROR] Fail Code : 5'),
+  ],
+  saves: [
+    {
+      op: `${VERIFY}/uploadPicture`,
+      wire: 'query',
+      order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'IDD'],
+      typed: [],
+      fill: async () => {},
+      press: (ctx) => takePicture(ctx, '#button_photo1'),
+      takes: 'camera_image1',
+      succeeded: inElement('#camera_status1', photoDone),
+      refusals: [],
+    },
+  ],
+  textAt: ['ID_SELLOUT', 'ITEM_CODE', 'COLOR', 'QTY', 'SELLPRICE_TOTAL', 'SALE_DATE', 'STORE_CODE', 'OUTLET_NAME', 'MARKET_AREA'].map((id) => `#${id}`),
+};
+
+const IMAGING = 'ruk_imaging.php';
+const imagingShown = async (ctx: Ctx) => {
+  await expect(ctx.page.locator('#OUTLET_NAME')).toHaveText('RUK Store Kemang');
+  await expect(ctx.page.locator('#SHOP_FEATURE option')).toHaveCount(4);
+  await loaderHidden(ctx);
+};
+const checkAgain = async (ctx: Ctx) => {
+  await ctx.page.click('#btn_check');
+  await imagingShown(ctx);
+};
+const imageSent = /^Upload success!$/;
+/** Take Photo, until the preview shows the picture. */
+const takePreview = async (ctx: Ctx) => {
+  await takePicture(ctx, '#take_photo');
+  await expect(ctx.page.locator('#camera_image')).toHaveAttribute('src', /^blob:/);
+};
+const sendImage = async ({ page }: Ctx) => page.click('#upload_image');
+
+/** The login's own shop, checked at start; a picture is taken, then sent with UPLOAD IMAGE. */
+const imaging: PageRow = {
+  name: 'shop imaging',
+  path: '/uvo/imaging.html',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  ready: imagingShown,
+  operations: [
+    { op: `${IMAGING}/get-outlet`, failure: { shows: 'nothing' }, loader: 'hidden', again: checkAgain },
+    { op: `${IMAGING}/shop-feature`, failure: { shows: 'option', select: '#SHOP_FEATURE', text: 'None Available' }, loader: 'hidden', again: checkAgain },
+    {
+      op: `${IMAGING}/uploadPicture`,
+      bodyUnread: true,
+      trigger: async (ctx) => {
+        await takePreview(ctx);
+        await sendImage(ctx);
+      },
+      failure: { shows: 'status', element: '#camera_status', text: 'Upload failed : Error Code = 5' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#camera_status')).toHaveText(imageSent),
+      // the preview keeps its picture: UPLOAD IMAGE again
+      again: async ({ page }) => {
+        await page.click('#upload_image');
+        await expect(page.locator('#camera_status')).toHaveText(imageSent);
+      },
+    },
+  ],
+  saves: [
+    {
+      op: `${IMAGING}/uploadPicture`,
+      wire: 'query',
+      order: ['SERTYPE', 'SHOP_FEATURE', 'STORE_CODE', 'ID_TAQ'],
+      typed: [],
+      fill: async ({ page }) => void (await page.selectOption('#SHOP_FEATURE', 'SHELF')),
+      before: takePreview,
+      press: sendImage,
+      takes: 'camera_image',
+      succeeded: inElement('#camera_status', imageSent),
+      refusals: [],
+    },
+  ],
+  textAt: ['#STORE_CODE', '#MARKET_AREA', '#OUTLET_NAME'],
+};
+
+const POP = 'ruk_pop_list.php';
+const popRows = (count: number) => async (ctx: Ctx) => {
+  await expect(ctx.page.locator('#mylist tr')).toHaveCount(count);
+  await loaderHidden(ctx);
+};
+/** The tile of the POP item "WOBBLER", tapped, then a picture from the library. */
+const popPhoto = async (ctx: Ctx) => {
+  await ctx.page.click('img#WOBBLER');
+  await expect(ctx.page.locator('#myModal')).toBeVisible();
+  await takePicture(ctx, '#pop_gallery');
+};
+
+/** The PC user: the own shop's items at start, no filter. */
+const popPc: PageRow = {
+  name: 'POP images (own shop)',
+  path: '/uvo/pop_list.html',
+  edition: 'field',
+  user: 'pc@ruk.demo',
+  guarded: true,
+  ready: popRows(4),
+  operations: [
+    // the shop is fixed and the filter inert: no way on without reloading
+    { op: `${POP}/check_shop`, failure: { shows: 'nothing' }, loader: 'hidden' },
+    { op: `${POP}/mylist`, failure: { shows: 'error row', table: '#mylist', text: ERROR_ROW, alert: true }, loader: 'hidden' },
+    {
+      op: `${POP}/uploadPicture`,
+      bodyUnread: true,
+      trigger: popPhoto,
+      failure: { shows: 'status', element: '#WOBBLER_status', text: '[ERROR] Fail Code : 5' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#WOBBLER_status')).toHaveText(photoDone),
+      again: async (ctx) => {
+        await popPhoto(ctx);
+        await expect(ctx.page.locator('#WOBBLER_status')).toHaveText(photoDone);
+      },
+    },
+  ],
+  saves: [
+    {
+      op: `${POP}/uploadPicture`,
+      wire: 'query',
+      order: ['SERTYPE', 'dbcolumn_name', 'ID_TAQ', 'STORE_CODE'],
+      typed: [],
+      fill: async () => {},
+      press: popPhoto,
+      takes: 'WOBBLER',
+      succeeded: inElement('#WOBBLER_status', photoDone),
+      refusals: [],
+    },
+  ],
+  textAt: ['#mylist'],
+};
+
+const popFilter = async ({ page }: Ctx) => {
+  await page.fill('#STORE_CODE', 'ST001');
+  await page.click('#btn_filter');
+};
+
+/** Any other user: nothing until the shop code is checked with the filter. */
+const popOther: PageRow = {
+  name: 'POP images (any shop)',
+  path: '/uvo/pop_list.html',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#STORE_CODE')).toHaveValue('DS_');
+    await loaderHidden(ctx);
+  },
+  operations: [`${POP}/check_shop`, `${POP}/mylist`].map((op): Operation => ({
+    op,
+    trigger: popFilter,
+    failure: op.endsWith('mylist') ? { shows: 'error row', table: '#mylist', text: ERROR_ROW, alert: true } : { shows: 'nothing' },
+    loader: 'hidden',
+    answered: popRows(4),
+    again: async (ctx) => {
+      await ctx.page.click('#btn_filter');
+      await popRows(4)(ctx);
+    },
+  })),
+  saves: [],
+};
+
+const PRICES = 'ruk_rrp_track_list.php';
+const gridShown = popRows(4);
+const loadGrid = async (ctx: Ctx) => {
+  await ctx.page.click('#btn_load');
+  await gridShown(ctx);
+};
+const pricesSaved = inDialog(/^Saved \d+ prices for week \d+ of \d{4}$/);
+const fillPrice = async (ctx: Ctx) => {
+  await loadGrid(ctx);
+  await ctx.page.fill('input[name="PRICE[13]"]', '15999000');
+};
+/** A filter of the chain: its failure option, the later ones unasked, the busy image left. */
+const filterSource = (id: string): Operation => ({ op: `${PRICES}/get_${id}`, failure: { shows: 'option', select: `#${id}`, text: 'None Available' }, loader: 'shown' });
+
+const streetPrices: PageRow = {
+  name: 'street prices',
+  path: '/uvo/rrp_track_list.html',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#BRAND option')).not.toHaveCount(1);
+    await loaderHidden(ctx);
+  },
+  operations: [
+    filterSource('ID_CH'),
+    filterSource('CATEGORY'),
+    filterSource('BRAND'),
+    {
+      op: `${PRICES}/mylist`,
+      trigger: ({ page }) => page.click('#btn_load'),
+      failure: { shows: 'error row', table: '#mylist', text: ERROR_ROW, alert: true },
+      loader: 'hidden',
+      answered: gridShown,
+      again: loadGrid,
+    },
+    pressAgain(`${PRICES}/submit_db`, async (ctx) => {
+      await fillPrice(ctx);
+      await ctx.page.click('#btn_save');
+    }, pricesSaved, {
+      failure: { shows: 'alert' },
+      again: async (ctx) => {
+        await expect(ctx.page.locator('input[name="PRICE[13]"]')).toHaveValue('15999000');
+        await ctx.page.click('#btn_save');
+        await expect.poll(() => pricesSaved(ctx)).toBe(true);
+      },
+    }),
+  ],
+  saves: [
+    {
+      op: `${PRICES}/submit_db`,
+      wire: 'form',
+      order: ['PRICE[12]', 'PRICE[13]', 'PRICE[14]', 'SERTYPE', 'ID_TAQ', 'ID_CH', 'BRAND', 'CATEGORY', 'DATE_YEAR', 'DATE_WEEK'],
+      typed: [],
+      fill: fillPrice,
+      press: ({ page }) => page.click('#btn_save'),
+      succeeded: pricesSaved,
+      refusals: [],
+    },
+  ],
+};
+
 export const RETAIL_PAGES: PageRow[] = [
   schedule, activityNew, activityCheckedIn, activityDetails, activityPhotos, activitySellout, activityCheckout,
   visitList, visitSearch, visitNew, visitOpen,
+  selloutAnyShop, selloutVerification, imaging, popPc, popOther, streetPrices,
 ];
