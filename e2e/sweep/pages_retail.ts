@@ -153,6 +153,58 @@ const activityCheckedIn: PageRow = {
   textAt: ['#OUTLET_NAME_FORMULA', '#MARKET', '#LOCATION', '#CATEGORY', '#STATUS', '#CHECKIN_DATETIME', '#LOC_DETAIL1'],
 };
 
+const lookUp = async ({ page }: Ctx, code: string) => {
+  await page.fill('#STORE_CODE', code);
+  await page.click('#button_getdetail');
+  await expect(page.locator('#OUTLET_NAME_FORMULA')).toHaveText('Senayan Phone Center');
+};
+
+/** Page 1 for a shop off the schedule: the typed code is looked up, then CHECK IN sends the field as it stands. */
+const activityOther: PageRow = {
+  name: 'activity page 1 (other outlet)',
+  path: '/uvo/activity_1.html?action=OTHER',
+  edition: 'field',
+  user: FIELD_USER,
+  keys: { DATE_SYSTEM: TODAY },
+  guarded: true,
+  prepare: atKemang,
+  ready: async (ctx) => {
+    await expect(ctx.page.locator('#STORE_CODE')).toBeEditable();
+    await expect(ctx.page.locator('#LOC_DETAIL')).not.toHaveValue('Waiting ...');
+    await loaderHidden(ctx);
+  },
+  operations: [
+    {
+      op: `${CHECKIN}/func_getoutletdetail`,
+      trigger: (ctx) => ctx.page.fill('#STORE_CODE', 'ST003').then(() => ctx.page.click('#button_getdetail')),
+      failure: { shows: 'nothing' },
+      loader: 'hidden',
+      answered: async ({ page }) => expect(page.locator('#OUTLET_NAME_FORMULA')).toHaveText('Senayan Phone Center'),
+      again: async ({ page }) => {
+        await page.click('#button_getdetail');
+        await expect(page.locator('#OUTLET_NAME_FORMULA')).toHaveText('Senayan Phone Center');
+      },
+    },
+  ],
+  saves: [
+    {
+      op: `${CHECKIN}/func_checkin`,
+      wire: 'query',
+      order: ['SERTYPE', 'ID_SCHEDULE', 'LOC_DETAIL', 'LOC_LATITUDE', 'LOC_LONGITUDE', 'MD_ID', 'STORE_CODE', 'DATE_SYSTEM'],
+      // the user may change the code after the lookup
+      typed: [{ id: 'STORE_CODE' }],
+      fill: async (ctx, text) => {
+        await lookUp(ctx, 'ST003');
+        await ctx.page.fill('#STORE_CODE', text);
+      },
+      fillValid: (ctx) => lookUp(ctx, 'ST003'),
+      press: checkIn,
+      succeeded: checkedIn,
+      refusals: [{ name: 'an empty report id', fault: { kind: 'reply', json: { ID_REPORT: '' } } }],
+    },
+  ],
+};
+
 const DETAILS = 'ruk_activity_2.php';
 const DETAIL_TEXTS = ['POP_DETAIL', 'DIFFICULTY_DETAIL', 'MINFO_DETAIL', 'TRAINING_DETAIL'];
 // four texts in one GET: two of 5,000 characters make a request line servers refuse
@@ -830,7 +882,7 @@ const streetPrices: PageRow = {
 };
 
 export const RETAIL_PAGES: PageRow[] = [
-  schedule, activityNew, activityCheckedIn, activityDetails, activityPhotos, activitySellout, activityCheckout,
+  schedule, activityNew, activityCheckedIn, activityOther, activityDetails, activityPhotos, activitySellout, activityCheckout,
   visitList, visitSearch, visitNew, visitOpen,
   selloutAnyShop, selloutVerification, imaging, popPc, popOther, streetPrices,
 ];
