@@ -107,7 +107,9 @@ test.describe('page host', () => {
     await page.clock.runFor(59_000);
     await expect(page.locator('#btn_submit')).toBeDisabled();
     await page.clock.runFor(1_000);
-    await expect(page.locator('#CONTENT')).toHaveText(`[timeout${HOST_NOTICE}`);
+    // the notice stands above the form, which keeps what was typed
+    await expect(page.locator('#CONTENT .host-notice')).toHaveText(`[timeout${HOST_NOTICE}`);
+    await expect(page.locator('#CONTENT #profile_form')).toBeVisible();
   });
 
   test('the road: the menu’s Attendance, Check In today at Kemang with a photo, Back shows the time', async ({ page, context, stand }) => {
@@ -179,7 +181,8 @@ test.describe('page host with a position', () => {
     stand.server.journal.clear();
     await page.route('**/views/app_page/**', (route) => route.abort());
     await page.click('#btn_confirm');
-    await expect(page.locator('#CONTENT')).toHaveText(`[error${V1_SUBMIT}`);
+    await expect(page.locator('#CONTENT .host-notice')).toHaveText(`[error${V1_SUBMIT}`);
+    await expect(page.locator('#CONTENT #btn_confirm')).toBeVisible();
     expect(dialogs.messages).toEqual(['Send your position ?']);
     stand.fault('page_location.php', { kind: 'http', status: 502 });
     await page.goto('/page_v1.html?page=page_location');

@@ -103,16 +103,22 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   });
 
   // the server's own pages outside the API take the faults named by their file name, as the API's services do
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('preHandler', async (request, reply) => {
     const url = new URL(request.url, 'http://stand-in');
     if (!url.pathname.startsWith('/views/')) return;
     const fault = faults.find(url.pathname.split('/').pop() ?? '', url.searchParams.get('SERTYPE') ?? undefined);
     if (!fault) return;
     const entry = journalEntry(request, []);
+    // a call the fault answers in place of the page is journaled whole; one it only delays goes on to the page
+    const answers = fault.kind !== 'delay' && fault.kind !== 'hold';
+    if (answers && request.isMultipart() && !(await readPartsOrRefuse(request, entry, reply))) return reply;
+    // a held call is seen while it waits; once let go, the page journals it itself
+    if (fault.kind === 'hold') journal.add(entry);
     if (await applyFault(fault, reply, faults)) {
-      journal.add(entry);
+      if (fault.kind !== 'hold') journal.add(entry);
       return reply;
     }
+    if (fault.kind === 'hold') journal.entries.splice(journal.entries.indexOf(entry), 1);
   });
 
   await app.register(fastifyStatic, {

@@ -66,7 +66,8 @@ export async function formValues(page: Page): Promise<Record<string, string>> {
 }
 
 /** The fields a call carried, where the row says it carries them. */
-export function wireFields(entry: JournalEntry, wire: 'form' | 'query'): Array<[string, string]> {
+export function wireFields(entry: JournalEntry, wire: Save['wire']): Array<[string, string]> {
+  if (wire === 'parts') return entry.parts.map((part) => [part.field, part.value ?? `file:${part.filename ?? ''}`]);
   return wire === 'form' ? entry.form : [...new URLSearchParams(entry.query)];
 }
 
@@ -78,6 +79,7 @@ export function answerOf(page: Page, save: Save): Promise<unknown> {
   const [service, sertype] = save.op.split('/');
   return page.waitForResponse((response) => {
     const request = response.request();
-    return request.url().includes(`/${service}`) && `${request.url()}&${request.postData() ?? ''}`.includes(`SERTYPE=${sertype}`);
+    // a server page without SERTYPE is named by its address alone
+    return request.url().includes(`/${service}`) && (sertype === undefined || `${request.url()}&${request.postData() ?? ''}`.includes(`SERTYPE=${sertype}`));
   });
 }

@@ -68,8 +68,8 @@ export interface TypedField {
 
 export interface Save {
   op: string;
-  /** Where the call carries its fields, and their names in order (the cache breaker aside). */
-  wire: 'form' | 'query';
+  /** Where the call carries its fields (a form body, the query, or multipart parts), and their names in order (the cache breaker aside). */
+  wire: 'form' | 'query' | 'parts';
   order: string[];
   /** Chooses and types what a user would before saving (each typed field gets `text`). */
   fill(ctx: Ctx, text: string): Promise<void>;
@@ -121,7 +121,9 @@ export const ERROR_ROW = 'Error while retrieving data. Please check your interne
 
 /** A save's success text in a message box, in an element, or the address it opens. */
 export const inDialog = (text: RegExp) => async ({ dialogs }: Ctx) => dialogs.messages.some((m) => text.test(m));
-export const inElement = (selector: string, text: RegExp) => async ({ page }: Ctx) => text.test((await page.locator(selector).textContent()) ?? '');
+// an element the screen has not drawn yet shows no success
+export const inElement = (selector: string, text: RegExp) => async ({ page }: Ctx) =>
+  text.test(await page.evaluate((found) => document.querySelector(found)?.textContent ?? '', selector));
 export const atAddress = (address: RegExp) => async ({ page }: Ctx) => address.test(page.url());
 
 export const loaderHidden = async ({ page }: Ctx) => expect(page.locator('#pageLoader')).toBeHidden();

@@ -4,7 +4,7 @@ import { contractStore } from '../../server/data/contracts.ts';
 import { mainMenuState } from '../../server/routes/main_menu.ts';
 import { videoState } from '../../server/routes/videos.ts';
 import { expect } from '../fixtures.ts';
-import { atAddress, ERROR_ROW, inDialog, loaderHidden, quietCheck, type Ctx, type Operation, type PageRow } from './pages.ts';
+import { atAddress, ERROR_ROW, inDialog, inElement, loaderHidden, quietCheck, type Ctx, type Operation, type PageRow } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
 const HOME_USER = 'home@ruk.demo';
@@ -697,7 +697,24 @@ const pageHost: PageRow = {
   guarded: true,
   ready: profileShown,
   operations: [hostLoad('page_profile.php', HOST_NOTICE, profileShown)],
-  saves: [],
+  saves: [
+    {
+      // the load is the same server page: only the submit after the start is faulted
+      op: 'page_profile.php',
+      wire: 'parts',
+      order: ['NICKNAME', 'PHOTO', 'DOC', 'pg', 'k1', 'k2', 'k3', 'k4', 'k5', 'ID_TAQ', 'action'],
+      typed: [{ id: 'NICKNAME', serverTakes: 40 }],
+      fill: async ({ page }, text) => page.fill('input[name=NICKNAME]', text),
+      press: ({ page }) => page.click('#btn_submit'),
+      succeeded: inElement('#profile_message', /^Saved: /),
+      refusals: [],
+      reopen: async ({ page }) => {
+        await page.goto(pageHost.path);
+        await profileShown({ page } as Ctx);
+        return page.inputValue('input[name=NICKNAME]');
+      },
+    },
+  ],
 };
 
 const pageHostV1: PageRow = {
@@ -709,7 +726,19 @@ const pageHostV1: PageRow = {
   guarded: true,
   ready: locationShown,
   operations: [hostLoad('page_location.php/cek_warning', V1_NOTICE, locationShown)],
-  saves: [],
+  saves: [
+    {
+      // the submit goes to the server's page folder with the load's query
+      op: 'page_location.php/cek_warning',
+      wire: 'parts',
+      order: ['REMARK', 'pg', 'k1', 'k2', 'k3', 'k4', 'k5', 's1', 'LOC1', 'action'],
+      typed: [{ id: 'REMARK' }],
+      fill: async ({ page }, text) => page.fill('input[name=REMARK]', text),
+      press: ({ page }) => page.click('#btn_confirm'),
+      succeeded: inElement('#echo_action', /^submit$/),
+      refusals: [],
+    },
+  ],
 };
 
 export const SIDE_PAGES: PageRow[] = [

@@ -60,6 +60,7 @@ async function openHost(page: 'page' | 'page_v1', search: string): Promise<void>
 }
 
 const content = () => document.getElementById('CONTENT')!;
+const notices = () => [...content().querySelectorAll('.host-notice')].map((box) => box.textContent);
 const form = (inner: string) => `<form><input name="A" value="1">${inner}</form>`;
 
 beforeEach(() => {
@@ -157,7 +158,8 @@ describe('host page "page"', () => {
     await vi.advanceTimersByTimeAsync(SUBMIT_TIMEOUT_MS - 1);
     expect(button.disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(content().textContent).toBe('[timeout] [Under Development] Please contact system administrator');
+    expect(notices()).toEqual(['[timeout] [Under Development] Please contact system administrator']);
+    expect(content().contains(button)).toBe(true);
     expect(button.disabled).toBe(false);
     expect(button.textContent).toBe('Save');
     expect(document.getElementById('loader')!.style.visibility).toBe('hidden');
@@ -166,13 +168,20 @@ describe('host page "page"', () => {
   it.each([
     ['an HTTP error', (call: Sent) => call.reply('refused', 500)],
     ['no reply', (call: Sent) => call.fail()],
-  ])('a failed submit (%s) shows the notice with kind "error"', async (_name, reply) => {
+  ])('a failed submit (%s) shows the notice with kind "error" above the form, which keeps what was typed', async (_name, reply) => {
     await openHost('page', '?page=p');
-    await sent[0].reply(form('<button id="btn_submit" type="button">Save</button>'));
+    await sent[0].reply(form('<input name="NOTE"><button id="btn_submit" type="button">Save</button>'));
+    (document.querySelector('input[name=NOTE]') as HTMLInputElement).value = 'typed & kept';
     document.getElementById('btn_submit')!.click();
     await settle();
     await reply(sent[1]);
-    expect(content().textContent).toBe('[error] [Under Development] Please contact system administrator');
+    expect(notices()).toEqual(['[error] [Under Development] Please contact system administrator']);
+    expect((document.querySelector('#CONTENT input[name=NOTE]') as HTMLInputElement).value).toBe('typed & kept');
+    // a second failure shows one notice, not two
+    document.getElementById('btn_submit')!.click();
+    await settle();
+    await reply(sent[2]);
+    expect(notices()).toHaveLength(1);
   });
 
   it('no form: "Form belum dimuat!", nothing sent, nothing disabled', async () => {

@@ -62,11 +62,19 @@ function content(): HTMLElement | null {
   return document.getElementById('CONTENT');
 }
 
-function showNotice(kind: string, notice: string): void {
+/** A failed load shows the notice alone; a failed submit puts it above the form, which keeps what was typed. */
+function showNotice(kind: string, notice: string, keepForm = false): void {
   const box = document.createElement('div');
   box.className = 'host-notice';
   box.textContent = `[${kind}${notice}`;
-  content()?.replaceChildren(box);
+  const target = content();
+  if (!target) return;
+  if (!keepForm) {
+    target.replaceChildren(box);
+    return;
+  }
+  for (const earlier of target.querySelectorAll(':scope > .host-notice')) earlier.remove();
+  target.prepend(box);
 }
 
 const kindOf = (error: unknown) => (error instanceof ServiceError ? error.kind : 'error');
@@ -151,7 +159,7 @@ export function pageHost(config: HostConfig): PageHost {
         const target = content();
         if (target) await insertWithScripts(target, markup);
       } catch (error) {
-        showNotice(kindOf(error), config.submitNotice);
+        showNotice(kindOf(error), config.submitNotice, true);
       }
       hideLoader('loader');
     } finally {
