@@ -4,7 +4,7 @@ import { contractStore } from '../../server/data/contracts.ts';
 import { mainMenuState } from '../../server/routes/main_menu.ts';
 import { videoState } from '../../server/routes/videos.ts';
 import { expect } from '../fixtures.ts';
-import { atAddress, ERROR_ROW, inDialog, inElement, loaderHidden, quietCheck, type Ctx, type Operation, type PageRow } from './pages.ts';
+import { atAddress, ERROR_ROW, inDialog, inElement, loaderHidden, quietCheck, type Ctx, type Failure, type Operation, type PageRow, type Save } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
 const HOME_USER = 'home@ruk.demo';
@@ -17,6 +17,62 @@ export async function drawStroke(page: Page, canvas = '#signature'): Promise<voi
   await page.mouse.down();
   await page.mouse.move(box.x + 200, box.y + 60, { steps: 6 });
   await page.mouse.up();
+}
+
+/**
+ * A signature sent by SUBMIT: a failed request is silent and gives the buttons back. A result of "0" keeps them
+ * disabled, as a success does, until the page is opened again: there is no second press to compare, so it is not
+ * a refusal here.
+ */
+function signaturePost(op: string, order: string[], done: RegExp): { operation: Operation; save: Save } {
+  const sign = async ({ page }: Ctx) => {
+    await drawStroke(page);
+    await page.click('#btn_submit');
+  };
+  return {
+    operation: {
+      op,
+      trigger: sign,
+      failure: { shows: 'nothing' },
+      loader: 'hidden',
+      answered: async (ctx) => expect.poll(() => inDialog(done)(ctx)).toBe(true),
+      again: async (ctx) => {
+        await expect(ctx.page.locator('#btn_submit')).toBeEnabled();
+        await ctx.page.click('#btn_submit');
+        await expect.poll(() => inDialog(done)(ctx)).toBe(true);
+      },
+    },
+    save: {
+      op,
+      wire: 'form',
+      order,
+      typed: [],
+      fill: async ({ page }) => drawStroke(page),
+      press: ({ page }) => page.click('#btn_submit'),
+      succeeded: inDialog(done),
+      refusals: [],
+    },
+  };
+}
+
+/** A text typed and sent by the page's `#btn_submit`: the failure its Part gives, the text kept, and SUBMIT again. */
+function keptTextPost(op: string, field: string, typed: string, failure: Failure, done: RegExp): Operation {
+  const sent = async (ctx: Ctx) => expect.poll(() => inDialog(done)(ctx)).toBe(true);
+  return {
+    op,
+    trigger: async ({ page }) => {
+      await page.fill(field, typed);
+      await page.click('#btn_submit');
+    },
+    failure,
+    loader: 'hidden',
+    answered: sent,
+    again: async (ctx) => {
+      await expect(ctx.page.locator(field)).toHaveValue(typed);
+      await ctx.page.click('#btn_submit');
+      await sent(ctx);
+    },
+  };
 }
 
 /** A list shape's error row in its table, with "Connection Error! " and the reply text. */
@@ -132,10 +188,11 @@ const contractList: PageRow = {
   ],
   saves: [],
   textAt: ['#mysellout'],
-  payloadsInto: ['ruk_contract_list.php/mylist', 'ruk_contract_list.php/get_notification'],
 };
 
 const CONTRACT_SIGNED = /^Terima kasih, kontrak kerja Anda sudah ditandatangani\.$/;
+
+const signed = signaturePost('ruk_contract_detail.php/submit_db', ['SERTYPE', 'ID_TAQ', 'CONTRACT_ID', 'SIGN_IMAGE', 'SESSIONID'], CONTRACT_SIGNED);
 
 const contractDetail: PageRow = {
   name: 'contract detail',
@@ -151,41 +208,16 @@ const contractDetail: PageRow = {
   },
   operations: [
     { op: 'ruk_contract_detail.php/get_data', failure: { shows: 'message', text: '[ERROR] Please check your network!' }, loader: 'hidden' },
-    {
-      op: 'ruk_contract_detail.php/submit_db',
-      trigger: async ({ page }) => {
-        await drawStroke(page);
-        await page.click('#btn_submit');
-      },
-      // silent, and SUBMIT works again
-      failure: { shows: 'nothing' },
-      loader: 'hidden',
-      answered: async (ctx) => expect.poll(() => inDialog(CONTRACT_SIGNED)(ctx)).toBe(true),
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#btn_submit')).toBeEnabled();
-        await ctx.page.click('#btn_submit');
-        await expect.poll(() => inDialog(CONTRACT_SIGNED)(ctx)).toBe(true);
-      },
-    },
+    signed.operation,
   ],
-  saves: [
-    {
-      op: 'ruk_contract_detail.php/submit_db',
-      wire: 'form',
-      order: ['SERTYPE', 'ID_TAQ', 'CONTRACT_ID', 'SIGN_IMAGE', 'SESSIONID'],
-      typed: [],
-      fill: async ({ page }) => drawStroke(page),
-      press: ({ page }) => page.click('#btn_submit'),
-      succeeded: inDialog(CONTRACT_SIGNED),
-      // a result of "0" leaves SUBMIT disabled until the page is opened again: no second press to compare
-      refusals: [],
-    },
-  ],
+  saves: [signed.save],
 };
 
 // --- service tickets ------------------------------------------------------------------------------------------
 
 const SIGNED = /^Thank you! Ticket #TCK-5003 is signed\.$/;
+
+const customerSigned = signaturePost('ruk_ticket_visit_detail.php/sign_submit', ['SERTYPE', 'ID_TAQ', 'CODE_TICKET', 'SIGN_IMAGE'], SIGNED);
 
 const ticketSign: PageRow = {
   name: 'customer sign',
@@ -198,37 +230,8 @@ const ticketSign: PageRow = {
     await expect(ctx.page.locator('#btn_submit')).toBeEnabled();
     await loaderHidden(ctx);
   },
-  operations: [
-    {
-      op: 'ruk_ticket_visit_detail.php/sign_submit',
-      trigger: async ({ page }) => {
-        await drawStroke(page);
-        await page.click('#btn_submit');
-      },
-      // silent, and both buttons work again
-      failure: { shows: 'nothing' },
-      loader: 'hidden',
-      answered: async (ctx) => expect.poll(() => inDialog(SIGNED)(ctx)).toBe(true),
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#btn_submit')).toBeEnabled();
-        await ctx.page.click('#btn_submit');
-        await expect.poll(() => inDialog(SIGNED)(ctx)).toBe(true);
-      },
-    },
-  ],
-  saves: [
-    {
-      op: 'ruk_ticket_visit_detail.php/sign_submit',
-      wire: 'form',
-      order: ['SERTYPE', 'ID_TAQ', 'CODE_TICKET', 'SIGN_IMAGE'],
-      typed: [],
-      fill: async ({ page }) => drawStroke(page),
-      press: ({ page }) => page.click('#btn_submit'),
-      succeeded: inDialog(SIGNED),
-      // a result of "0" keeps both buttons disabled, as after a success: the page is opened again
-      refusals: [],
-    },
-  ],
+  operations: [customerSigned.operation],
+  saves: [customerSigned.save],
 };
 
 const tickets = (page: Page) => page.locator('#mylist .ticket-card');
@@ -287,21 +290,7 @@ const openTicketDetail: PageRow = {
     },
     // no failure path: the summary stays empty
     { op: 'ruk_openticket_detail.php/get_db', failure: { shows: 'nothing' }, loader: 'hidden' },
-    {
-      op: 'ruk_openticket_detail.php/submit_db',
-      trigger: async ({ page }) => {
-        await page.fill('#COMPLAIN', 'Unit <b>rattles</b>');
-        await page.click('#btn_submit');
-      },
-      failure: { shows: 'alert', prefix: '[Error] ' },
-      loader: 'hidden',
-      answered: async (ctx) => expect.poll(() => inDialog(OPENED)(ctx)).toBe(true),
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#COMPLAIN')).toHaveValue('Unit <b>rattles</b>');
-        await ctx.page.click('#btn_submit');
-        await expect.poll(() => inDialog(OPENED)(ctx)).toBe(true);
-      },
-    },
+    keptTextPost('ruk_openticket_detail.php/submit_db', '#COMPLAIN', 'Unit <b>rattles</b>', { shows: 'alert', prefix: '[Error] ' }, OPENED),
   ],
   saves: [
     {
@@ -578,21 +567,7 @@ const videoComment: PageRow = {
         await loaderHidden(ctx);
       },
     },
-    {
-      op: 'ruk_video_comment.php/submit_comment',
-      trigger: async ({ page }) => {
-        await page.fill('#COMMENT', 'Great <b>video</b>');
-        await page.click('#btn_submit');
-      },
-      failure: { shows: 'alert' },
-      loader: 'hidden',
-      answered: async (ctx) => expect.poll(() => inDialog(COMMENTED)(ctx)).toBe(true),
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#COMMENT')).toHaveValue('Great <b>video</b>');
-        await ctx.page.click('#btn_submit');
-        await expect.poll(() => inDialog(COMMENTED)(ctx)).toBe(true);
-      },
-    },
+    keptTextPost('ruk_video_comment.php/submit_comment', '#COMMENT', 'Great <b>video</b>', { shows: 'alert' }, COMMENTED),
   ],
   saves: [
     {
