@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { FLAG, PAYLOADS } from './corpus.ts';
 import { prepareRow } from './drive.ts';
+import './markup_steps.ts';
 import { PAGES } from './table.ts';
 
 test.describe.configure({ mode: 'parallel' });
@@ -25,7 +26,7 @@ function liveMarkup(page: Page): Promise<string[]> {
 }
 
 // a page whose calls the table does not list yet is opened all the same, and given its time to settle
-for (const row of PAGES.filter((r) => r.user && (r.operations.length === 0 || r.operations.some((op) => !op.trigger && !op.fragment)))) {
+for (const row of PAGES.filter((r) => r.user && (r.operations.length === 0 || r.markupAfter || r.operations.some((op) => !op.trigger && !op.fragment)))) {
   const starting = row.operations.filter((op) => !op.trigger);
   test(`${row.name}: markup in every text of the replies never runs`, async ({ page, context, stand, dialogs }) => {
     test.setTimeout(90_000);
@@ -39,6 +40,7 @@ for (const row of PAGES.filter((r) => r.user && (r.operations.length === 0 || r.
         await page.goto(row.path);
         for (const op of starting) await expect.poll(() => stand.callsOf(op.op).length, op.op).toBeGreaterThan(0);
         await page.waitForLoadState(starting.length ? 'load' : 'networkidle');
+        await row.markupAfter?.(ctx);
         // handlers of images that fail to load and of frames fire on their own turns
         await page.waitForTimeout(400);
         expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], FLAG)).toBeUndefined();

@@ -1,6 +1,7 @@
 /** Rows of the retail, activity and home visit pages. */
 import { NEAR_KEMANG, placeAt, TODAY } from '../attendance.ts';
 import { expect } from '../fixtures.ts';
+import './markup_steps.ts';
 import { visitSlice } from '../../server/routes/visits.ts';
 import {
   atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, rowsShown, takePicture, type Ctx, type Operation, type PageRow, type TypedField,
@@ -203,6 +204,12 @@ const activityOther: PageRow = {
       refusals: [{ name: 'an empty report id', fault: { kind: 'reply', json: { ID_REPORT: '' } } }],
     },
   ],
+  markupAfter: async ({ page }) => {
+    await page.fill('#STORE_CODE', 'ST003');
+    await page.click('#button_getdetail');
+    await expect(page.locator('#OUTLET_NAME_FORMULA')).not.toBeEmpty();
+  },
+  textAt: ['#OUTLET_NAME_FORMULA', '#MARKET', '#LOCATION', '#CATEGORY'],
 };
 
 const DETAILS = 'ruk_activity_2.php';
@@ -438,6 +445,11 @@ const visitSearch: PageRow = {
     },
   ],
   saves: [],
+  markupAfter: async (ctx) => {
+    await expect(ctx.page.locator('#AREA option')).toHaveCount(3);
+    await filterAgain(3)(ctx);
+  },
+  textAt: ['#mysellout'],
 };
 
 const checkedInHome = inDialog(/^Check In success #VR-\d+$/);
@@ -817,6 +829,11 @@ const popOther: PageRow = {
     },
   })),
   saves: [],
+  markupAfter: async (ctx) => {
+    await popFilter(ctx);
+    await popRows(4)(ctx);
+  },
+  textAt: ['#mylist'],
 };
 
 const PRICES = 'ruk_rrp_track_list.php';
@@ -881,8 +898,29 @@ const streetPrices: PageRow = {
   ],
 };
 
+/**
+ * The grid's texts for the markup sweep: payloads in the filters would reach the grid load as filter values, which
+ * no server answers with rows, so this row puts them into the grid's reply alone.
+ */
+const streetPriceGrid: PageRow = {
+  name: 'street prices (grid texts)',
+  path: '/uvo/rrp_track_list.html',
+  edition: 'field',
+  user: FIELD_USER,
+  guarded: true,
+  ready: streetPrices.ready,
+  operations: [],
+  saves: [],
+  payloadsInto: [`${PRICES}/mylist`],
+  markupAfter: async (ctx) => {
+    await streetPrices.ready(ctx);
+    await loadGrid(ctx);
+  },
+  textAt: ['#mylist'],
+};
+
 export const RETAIL_PAGES: PageRow[] = [
   schedule, activityNew, activityCheckedIn, activityOther, activityDetails, activityPhotos, activitySellout, activityCheckout,
   visitList, visitSearch, visitNew, visitOpen,
-  selloutAnyShop, selloutVerification, imaging, popPc, popOther, streetPrices,
+  selloutAnyShop, selloutVerification, imaging, popPc, popOther, streetPrices, streetPriceGrid,
 ];
