@@ -5,6 +5,7 @@
  * Usage: npm run build && tsx scripts/bench.ts [runs] [page path ...]
  */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { API_BASE, createStandIn } from '../server/app.ts';
 import { workDate } from '../server/data/attendance.ts';
@@ -16,9 +17,21 @@ const only = process.argv.slice(3);
 const CPU_SLOWDOWN = 4;
 
 const BLANK_PAGE = '/bench/blank.html';
-const BLANK = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title><script>
+const BLANK_SCRIPT = `<script>
 document.addEventListener('DOMContentLoaded', () => fetch('${API_BASE}/bench_blank.php?SERTYPE=blank'));
-</script></head><body></body></html>`;
+</script>`;
+const BLANK = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title>${BLANK_SCRIPT}</head><body></body></html>`;
+
+/**
+ * A page's twin with the blank page's script in place of its own: what its markup, stylesheet and images cost
+ * before any script of the page runs, served beside it so that its addresses resolve alike.
+ */
+const markupPath = (path: string) => path.replace(/\.html$/, '.markup.html');
+function markupAlone(html: string): string {
+  const twin = html.replace(/<script type="module"[^>]*><\/script>/, BLANK_SCRIPT);
+  if (twin === html) throw new Error('a built page without its module script');
+  return twin;
+}
 
 interface Bench {
   label: string;
@@ -98,6 +111,13 @@ const median = (values: number[]) =>
 
 const stand = await createStandIn({ root: resolve(import.meta.dirname, '../dist/www') });
 stand.app.get(BLANK_PAGE, (_request, reply) => reply.type('text/html; charset=utf-8').send(BLANK));
+const benches = PAGES.filter((bench) => !only.length || only.includes(bench.path));
+const twins = new Map<Bench, Bench>();
+for (const bench of benches) {
+  const html = markupAlone(readFileSync(resolve(import.meta.dirname, `../dist/www${bench.path}`), 'utf8'));
+  stand.app.get(markupPath(bench.path), (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  twins.set(bench, { label: `${bench.label} markup alone`, path: markupPath(bench.path) });
+}
 await stand.app.listen({ host: '127.0.0.1', port: 0 });
 const address = stand.app.server.address();
 if (!address || typeof address === 'string') throw new Error('the stand-in has no port');
@@ -105,8 +125,7 @@ const origin = `http://127.0.0.1:${address.port}`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
 const blank: Bench = { label: 'blank page', path: BLANK_PAGE };
-const benches = PAGES.filter((bench) => !only.length || only.includes(bench.path));
-const times = new Map<Bench, Sample[]>([blank, ...benches].map((bench) => [bench, []]));
+const times = new Map<Bench, Sample[]>([blank, ...benches, ...twins.values()].map((bench) => [bench, []]));
 try {
   // one of each per round, so that a slow moment of the machine falls on every page alike
   for (let round = 0; round < runs; round++) {
@@ -124,15 +143,19 @@ const ms = (bench: Bench) => times.get(bench)!.map((sample) => sample.ms);
 const blankMedian = median(ms(blank));
 const width = Math.max(...benches.map((bench) => bench.label.length));
 console.log(`median of ${runs}, CPU slowed ${CPU_SLOWDOWN}x, blank page ${blankMedian.toFixed(0)} ms`);
-console.log(`${'page'.padEnd(width)}  first request  blank page  ratio  request`);
+console.log('markup alone: the page with the blank page\'s script in place of its own (its markup, stylesheet and images)');
+console.log(`${'page'.padEnd(width)}  first request  blank page  ratio  markup alone  ratio  request`);
+const ratio = (value: number) => `${(value / blankMedian).toFixed(2)}x`.padStart(5);
 for (const bench of benches) {
   const value = median(ms(bench));
+  const alone = median(ms(twins.get(bench)!));
+  const twin = `${`${alone.toFixed(0)} ms`.padStart(12)}  ${ratio(alone)}`;
   if (Number.isNaN(value)) {
-    console.log(`${bench.label.padEnd(width)}  ${'none'.padStart(13)}  ${`${blankMedian.toFixed(0)} ms`.padStart(10)}      -  the page sent no service request within ${WAIT_MS} ms`);
+    console.log(`${bench.label.padEnd(width)}  ${'none'.padStart(13)}  ${`${blankMedian.toFixed(0)} ms`.padStart(10)}      -  ${twin}  the page sent no service request within ${WAIT_MS} ms`);
     continue;
   }
   const services = [...new Set(times.get(bench)!.map((sample) => sample.service))].join(' | ');
   console.log(
-    `${bench.label.padEnd(width)}  ${`${value.toFixed(0)} ms`.padStart(13)}  ${`${blankMedian.toFixed(0)} ms`.padStart(10)}  ${`${(value / blankMedian).toFixed(2)}x`.padStart(5)}  ${services}`,
+    `${bench.label.padEnd(width)}  ${`${value.toFixed(0)} ms`.padStart(13)}  ${`${blankMedian.toFixed(0)} ms`.padStart(10)}  ${ratio(value)}  ${twin}  ${services}`,
   );
 }
