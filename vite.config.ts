@@ -37,6 +37,20 @@ function scriptBlocksRender(): Plugin {
 }
 
 /**
+ * The markup's images load once the page has been laid out: fetched with the page, their arrival takes the main
+ * thread from the page's parsing and script, and no image can show before the first frame anyway.
+ */
+function imagesAfterLayout(): Plugin {
+  return {
+    name: 'images-after-layout',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<img\b(?![^>]*\bloading=)/g, '<img loading="lazy"'),
+    },
+  };
+}
+
+/**
  * Asks the engine to compile every function of a script as it loads: a page runs most of its script at start, and
  * one pass over it costs less than compiling each function when it is first called.
  */
@@ -54,7 +68,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: 'static',
-  plugins: [htmlIncludes(root), scriptBlocksRender(), compileAtOnce(), iconSprite(TILE_SPRITE, () => TILES.flatMap((tile) => (tile.icon ? [tile.icon] : [])))],
+  plugins: [htmlIncludes(root), scriptBlocksRender(), imagesAfterLayout(), compileAtOnce(), iconSprite(TILE_SPRITE, () => TILES.flatMap((tile) => (tile.icon ? [tile.icon] : [])))],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/www'),
     emptyOutDir: true,
