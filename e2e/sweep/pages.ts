@@ -84,8 +84,11 @@ export interface Save {
   takes?: string;
   /** Whether the screen tells the user it worked; it never does after a refusal. */
   succeeded(ctx: Ctx): Promise<boolean>;
-  /** Refusals the save can meet, besides the HTTP error and no answer. */
-  refusals: Array<{ name: string; fault: Fault }>;
+  /**
+   * Refusals the save can meet, besides the HTTP error and no answer; `final`: the Part leaves the save disabled
+   * after it (the page is opened again), so there is no second press.
+   */
+  refusals: Array<{ name: string; fault: Fault; final?: boolean }>;
   /** Opens the saved record again, and the text it shows for a typed field. */
   reopen?(ctx: Ctx, field: TypedField): Promise<string>;
   /** Puts the server back where a second save of the same form is taken (a day checked in once). */

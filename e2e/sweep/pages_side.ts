@@ -20,9 +20,8 @@ export async function drawStroke(page: Page, canvas = '#signature'): Promise<voi
 }
 
 /**
- * A signature sent by SUBMIT: a failed request is silent and gives the buttons back. A result of "0" keeps them
- * disabled, as a success does, until the page is opened again: there is no second press to compare, so it is not
- * a refusal here.
+ * A signature sent by SUBMIT: a failed request is silent and gives the buttons back. A result of "0" shows the
+ * server's words and keeps them disabled, as a success does, until the page is opened again.
  */
 function signaturePost(op: string, order: string[], done: RegExp): { operation: Operation; save: Save } {
   const sign = async ({ page }: Ctx) => {
@@ -50,7 +49,7 @@ function signaturePost(op: string, order: string[], done: RegExp): { operation: 
       fill: async ({ page }) => drawStroke(page),
       press: ({ page }) => page.click('#btn_submit'),
       succeeded: inDialog(done),
-      refusals: [],
+      refusals: [{ name: 'a result of "0"', fault: { kind: 'reply', json: { RESULT: '0', RESULT_ERROR: 'Refused by the sweep' } }, final: true }],
     },
   };
 }

@@ -12,12 +12,12 @@ const without = (values: Record<string, string>, key?: string) => Object.fromEnt
 
 for (const row of PAGES) {
   for (const save of row.saves) {
-    const refusals: Array<{ name: string; fault: Fault }> = [
+    const refusals: Array<{ name: string; fault: Fault; final?: boolean }> = [
       { name: 'HTTP 500', fault: { kind: 'http', status: 500, body: 'sweep: save refused' } },
       { name: 'no answer', fault: { kind: 'hold' } },
       ...save.refusals,
     ];
-    for (const { name, fault } of refusals) {
+    for (const { name, fault, final } of refusals) {
       test(`${row.name}: ${save.op} refused (${name}) keeps the input and claims no success`, async ({ page, context, stand, dialogs }) => {
         const ctx = { page, context, stand, dialogs };
         await prepareRow(ctx, row);
@@ -38,7 +38,7 @@ for (const row of PAGES) {
         expect(without(await formValues(page), save.takes)).toEqual(before);
         if (save.takes) await expect(page.locator(`#${save.takes}`)).not.toHaveAttribute('src', /no_image/);
         expect(await save.succeeded(ctx)).toBe(false);
-        if (fault.kind === 'hold') return;
+        if (fault.kind === 'hold' || final) return;
 
         // once the server takes it, the same values go again
         const refused = withoutStamp(wireFields(stand.callsOf(save.op).at(-1)!, save.wire));
