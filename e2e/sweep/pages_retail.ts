@@ -4,7 +4,8 @@ import { expect } from '../fixtures.ts';
 import './markup_steps.ts';
 import { visitSlice } from '../../server/routes/visits.ts';
 import {
-  atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, rowsShown, takePicture, type Ctx, type Operation, type PageRow, type TypedField,
+  atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, photoUpload, rowsShown, takePicture, type Ctx, type Operation, type PageRow,
+  type TypedField,
 } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
@@ -15,40 +16,31 @@ const startedWith = (op: string) => async (ctx: Ctx) => {
   await loaderHidden(ctx);
 };
 
-/** A press whose answer is a message box: the user presses again once the server answers. */
-function pressAgain(op: string, press: (ctx: Ctx) => Promise<void>, done: (ctx: Ctx) => Promise<boolean>, rest: Partial<Operation> = {}): Operation {
+interface PressAgain extends Partial<Operation> {
+  /** What the user types or chooses before the first press. */
+  fill?: (ctx: Ctx) => Promise<void>;
+  /** A control whose value must still be there when the user presses again. */
+  kept?: [selector: string, value: string];
+}
+
+/** A press the user makes again once the server answers: the page kept what was typed. */
+function pressAgain(op: string, press: (ctx: Ctx) => Promise<void>, done: (ctx: Ctx) => Promise<boolean>, { fill, kept, ...rest }: PressAgain = {}): Operation {
   const answered = async (ctx: Ctx) => expect.poll(() => done(ctx)).toBe(true);
   return {
     op,
-    trigger: press,
+    trigger: async (ctx) => {
+      await fill?.(ctx);
+      await press(ctx);
+    },
     failure: { shows: 'nothing' },
     loader: 'hidden',
     answered,
     again: async (ctx) => {
+      if (kept) await expect(ctx.page.locator(kept[0])).toHaveValue(kept[1]);
       await press(ctx);
       await answered(ctx);
     },
     ...rest,
-  };
-}
-
-/** A photo slot's upload: its status line tells the failure, and a photo taken again goes through. */
-function slotUpload(op: string, button: string, status: string, success: RegExp, failure: string | RegExp, before?: (ctx: Ctx) => Promise<void>): Operation {
-  const uploaded = async ({ page }: Ctx) => expect(page.locator(status)).toHaveText(success);
-  return {
-    op,
-    bodyUnread: true,
-    trigger: async (ctx) => {
-      await before?.(ctx);
-      await takePicture(ctx, button);
-    },
-    failure: { shows: 'status', element: status, text: failure },
-    loader: 'hidden',
-    answered: uploaded,
-    again: async (ctx) => {
-      await takePicture(ctx, button);
-      await uploaded(ctx);
-    },
   };
 }
 
@@ -229,15 +221,9 @@ const activityDetails: PageRow = {
   operations: [
     // no failure branch: the busy image stays and the fields stay empty
     { op: `${DETAILS}/get_submit_detail`, failure: { shows: 'nothing' }, loader: 'shown' },
-    pressAgain(`${DETAILS}/submit_detail`, async ({ page }) => {
-      await page.fill('#TRAINING_DETAIL', 'New <b>range</b> & more');
-      await page.click('#submit_detail');
-    }, detailsSaved, {
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#TRAINING_DETAIL')).toHaveValue('New <b>range</b> & more');
-        await ctx.page.click('#submit_detail');
-        await expect.poll(() => detailsSaved(ctx)).toBe(true);
-      },
+    pressAgain(`${DETAILS}/submit_detail`, ({ page }) => page.click('#submit_detail'), detailsSaved, {
+      fill: ({ page }) => page.fill('#TRAINING_DETAIL', 'New <b>range</b> & more'),
+      kept: ['#TRAINING_DETAIL', 'New <b>range</b> & more'],
     }),
   ],
   saves: [
@@ -263,7 +249,9 @@ const activityDetails: PageRow = {
 };
 
 const PHOTOS = 'ruk_activity_3.php';
-const photoDone = /^Upload Photo Success!$/;
+const PHOTO_DONE = 'Upload Photo Success!';
+const UPLOAD_FAILED = '[ERROR] Fail Code : 5';
+const photoDone = new RegExp(`^${PHOTO_DONE}$`);
 
 const activityPhotos: PageRow = {
   name: 'activity page 3 (photos)',
@@ -284,7 +272,7 @@ const activityPhotos: PageRow = {
         await expect(ctx.page.locator('#camera_status')).toHaveText(photoDone);
       },
     },
-    slotUpload(`${PHOTOS}/uploadPicture`, '#button_ISP_PHOTO', '#camera_status', photoDone, '[ERROR] Fail Code : 5'),
+    photoUpload(`${PHOTOS}/uploadPicture`, '#button_ISP_PHOTO', '#camera_status', UPLOAD_FAILED, PHOTO_DONE),
   ],
   saves: [
     {
@@ -329,15 +317,9 @@ const activitySellout: PageRow = {
       answered: async ({ page }) => expect(page.locator('#CODE_DISPLAY option')).not.toHaveCount(1),
     },
     // a failed request only ends the busy state; the inputs stay for SUBMIT SELLOUT again
-    pressAgain(`${SELLOUT}/submit_sellout`, async (ctx) => {
-      await fillSellout(ctx, 'FL-07');
-      await ctx.page.click('#btn_submit');
-    }, selloutSaved, {
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#IMEI')).toHaveValue('356938035643809');
-        await ctx.page.click('#btn_submit');
-        await expect.poll(() => selloutSaved(ctx)).toBe(true);
-      },
+    pressAgain(`${SELLOUT}/submit_sellout`, ({ page }) => page.click('#btn_submit'), selloutSaved, {
+      fill: (ctx) => fillSellout(ctx, 'FL-07'),
+      kept: ['#IMEI', '356938035643809'],
     }),
   ],
   saves: [
@@ -501,7 +483,6 @@ const visitNew: PageRow = {
 
 const reportSaved = inDialog(/^Report saved$/);
 const saveReport = async ({ page }: Ctx) => page.click('#btn_save1');
-const photoUploaded = /^Upload Photo Success!$/;
 
 /** A report checked in today: the record load, Save, a photo, Check Out. */
 const visitOpen: PageRow = {
@@ -524,19 +505,14 @@ const visitOpen: PageRow = {
     // nothing is retried and the buttons stay disarmed: the Part gives no way on
     { op: `${VISIT}/get_db`, failure: { shows: 'alert' }, loader: 'hidden' },
     { op: `${VISIT}/get_outlet`, failure: { shows: 'alert' }, loader: 'hidden', answered: async ({ page }) => expect(page.locator('#OUTLET_DETAIL')).not.toBeEmpty() },
-    pressAgain(`${VISIT}/submit_db`, async (ctx) => {
-      await ctx.page.fill('#NOTE1', 'Owner <b>away</b> & shop shut');
-      await saveReport(ctx);
-    }, reportSaved, {
+    pressAgain(`${VISIT}/submit_db`, saveReport, reportSaved, {
+      fill: ({ page }) => page.fill('#NOTE1', 'Owner <b>away</b> & shop shut'),
+      kept: ['#NOTE1', 'Owner <b>away</b> & shop shut'],
       failure: { shows: 'alert' },
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#NOTE1')).toHaveValue('Owner <b>away</b> & shop shut');
-        await saveReport(ctx);
-        await expect.poll(() => reportSaved(ctx)).toBe(true);
-      },
     }),
     pressAgain(`${VISIT}/submit_check`, async ({ page }) => page.click('#btn_out'), inDialog(/^Check Out success$/), { failure: { shows: 'alert' } }),
-    slotUpload(`${VISIT}/uploadPicture`, '#btn_photo1', '#camera_status', photoUploaded, '[ERROR] Fail Code : 5'),
+    // the report's own buttons carry no armed mark: the picture is taken at once
+    { ...photoUpload(`${VISIT}/uploadPicture`, '#btn_photo1', '#camera_status', UPLOAD_FAILED, PHOTO_DONE), trigger: (ctx) => takePicture(ctx, '#btn_photo1') },
   ],
   saves: [
     {
@@ -567,7 +543,7 @@ const visitOpen: PageRow = {
       fill: async () => {},
       press: (ctx) => takePicture(ctx, '#btn_photo1'),
       takes: 'camera_image1',
-      succeeded: inElement('#camera_status', photoUploaded),
+      succeeded: inElement('#camera_status', photoDone),
       refusals: [],
     },
   ],
@@ -615,16 +591,7 @@ const selloutAnyShop: PageRow = {
     chained(`${ANY_SHOP}/get_PROMOTER`, '#ID_PROMOTER'),
     { op: `${ANY_SHOP}/get_shop`, failure: { shows: 'nothing' }, loader: 'hidden' },
     // nothing, and the busy image stays
-    pressAgain(`${ANY_SHOP}/submit_detail`, async (ctx) => {
-      await fillSale(ctx, 'Andi');
-      await submitSale(ctx);
-    }, saleSaved, {
-      loader: 'shown',
-      again: async (ctx) => {
-        await submitSale(ctx);
-        await expect.poll(() => saleSaved(ctx)).toBe(true);
-      },
-    }),
+    pressAgain(`${ANY_SHOP}/submit_detail`, submitSale, saleSaved, { fill: (ctx) => fillSale(ctx, 'Andi'), kept: ['#CUST_NAME', 'Andi'], loader: 'shown' }),
   ],
   saves: [
     {
@@ -667,7 +634,7 @@ const selloutVerification: PageRow = {
   operations: [
     // nothing, the busy image stays and the photo buttons stay inert: no way on
     { op: `${VERIFY}/get_init`, failure: { shows: 'nothing' }, loader: 'shown' },
-    slotUpload(`${VERIFY}/uploadPicture`, '#button_photo1', '#camera_status1', photoDone, '[ERROR] Fail Code : 5'),
+    photoUpload(`${VERIFY}/uploadPicture`, '#button_photo1', '#camera_status1', UPLOAD_FAILED, PHOTO_DONE),
   ],
   saves: [
     {
@@ -776,7 +743,7 @@ const popPc: PageRow = {
       op: `${POP}/uploadPicture`,
       bodyUnread: true,
       trigger: popPhoto,
-      failure: { shows: 'status', element: '#WOBBLER_status', text: '[ERROR] Fail Code : 5' },
+      failure: { shows: 'status', element: '#WOBBLER_status', text: UPLOAD_FAILED },
       loader: 'hidden',
       answered: async ({ page }) => expect(page.locator('#WOBBLER_status')).toHaveText(photoDone),
       again: async (ctx) => {
@@ -872,16 +839,10 @@ const streetPrices: PageRow = {
       answered: gridShown,
       again: loadGrid,
     },
-    pressAgain(`${PRICES}/submit_db`, async (ctx) => {
-      await fillPrice(ctx);
-      await ctx.page.click('#btn_save');
-    }, pricesSaved, {
+    pressAgain(`${PRICES}/submit_db`, ({ page }) => page.click('#btn_save'), pricesSaved, {
+      fill: fillPrice,
+      kept: ['input[name="PRICE[13]"]', '15999000'],
       failure: { shows: 'alert' },
-      again: async (ctx) => {
-        await expect(ctx.page.locator('input[name="PRICE[13]"]')).toHaveValue('15999000');
-        await ctx.page.click('#btn_save');
-        await expect.poll(() => pricesSaved(ctx)).toBe(true);
-      },
     }),
   ],
   saves: [
