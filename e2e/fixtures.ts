@@ -92,7 +92,10 @@ export const test = base.extend<
     page.on('dialog', (dialog) => {
       seen.messages.push(dialog.message());
       const ok = dialog.type() === 'confirm' ? (seen.answers.shift() ?? true) : true;
-      void (ok ? dialog.accept() : dialog.dismiss());
+      // a message box that opens as the test ends can no longer be answered; the page goes with the test
+      (ok ? dialog.accept() : dialog.dismiss()).catch((error: unknown) => {
+        if (!String(error).includes('Test ended')) throw error;
+      });
     });
     await use(seen);
   },
