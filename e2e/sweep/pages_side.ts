@@ -4,6 +4,7 @@ import { contractStore } from '../../server/data/contracts.ts';
 import { mainMenuState } from '../../server/routes/main_menu.ts';
 import { videoState } from '../../server/routes/videos.ts';
 import { expect } from '../fixtures.ts';
+import './markup_steps.ts';
 import { atAddress, ERROR_ROW, inDialog, inElement, loaderHidden, quietCheck, type Ctx, type Failure, type Operation, type PageRow, type Save } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
@@ -715,14 +716,41 @@ const pageHostV1: PageRow = {
   ],
 };
 
+/**
+ * The same page for the markup sweep alone, with texts it shows only after a user's step: the payloads go into that
+ * step's reply only, so that the step still finds its rows.
+ */
+function afterStep(row: PageRow, name: string, into: string, step: (ctx: Ctx) => Promise<void>): PageRow {
+  return { ...row, name, operations: [], saves: [], payloadsInto: [into], markupAfter: step, textAt: ['#mylist'] };
+}
+
+const openTicketResults = afterStep(openTicketList, 'open ticket client search results', 'ruk_openticket_list.php/mylist', async ({ page }) => {
+  await page.fill('#SEARCH_NAME', 'tower');
+  await page.click('#function_mylist');
+  await expect(tickets(page)).toHaveCount(2);
+});
+
+const ticketHistoryCards = afterStep(
+  ticketHistoryList,
+  'ticket history cards',
+  'ruk_ticket_history_list.php/mylist2',
+  async (ctx) => {
+    await summaryShown(ctx);
+    await viewFirstPair(ctx);
+    await expect(tickets(ctx.page).first()).toBeVisible();
+  },
+);
+
 export const SIDE_PAGES: PageRow[] = [
   contractPin,
   contractList,
   contractDetail,
   ticketSign,
   openTicketList,
+  openTicketResults,
   openTicketDetail,
   ticketHistoryList,
+  ticketHistoryCards,
   ticketHistoryDetail,
   agreement,
   passwordDetail,
