@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { FLAG, PAYLOADS } from './corpus.ts';
 import { prepareRow } from './drive.ts';
-import './markup_steps.ts';
 import { PAGES } from './table.ts';
 
 test.describe.configure({ mode: 'parallel' });

@@ -118,6 +118,11 @@ export interface PageRow {
   seed?(ctx: Ctx): void;
   /** Opened without a session, the page sends the user to its edition's login with the guard's message. */
   guarded: boolean;
+  /**
+   * The user's steps that bring up texts shown only after them (a search, a shop code checked), taken with the
+   * payloads in place; `textAt` is then checked after them.
+   */
+  markupAfter?(ctx: Ctx): Promise<void>;
 }
 
 export const ERROR_ROW = 'Error while retrieving data. Please check your internet connection !';

@@ -1,7 +1,6 @@
 /** Rows of the retail, activity and home visit pages. */
 import { NEAR_KEMANG, placeAt, TODAY } from '../attendance.ts';
 import { expect } from '../fixtures.ts';
-import './markup_steps.ts';
 import { visitSlice } from '../../server/routes/visits.ts';
 import {
   atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, photoUpload, rowsShown, takePicture, type Ctx, type Operation, type PageRow,

@@ -4,7 +4,6 @@ import { contractStore } from '../../server/data/contracts.ts';
 import { mainMenuState } from '../../server/routes/main_menu.ts';
 import { videoState } from '../../server/routes/videos.ts';
 import { expect } from '../fixtures.ts';
-import './markup_steps.ts';
 import { atAddress, ERROR_ROW, inDialog, inElement, loaderHidden, quietCheck, type Ctx, type Failure, type Operation, type PageRow, type Save } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
