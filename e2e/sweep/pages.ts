@@ -274,6 +274,34 @@ function loginPage(edition: 'field' | 'home'): PageRow {
 
 export const quietCheck = (op: string): Operation => ({ op, failure: { shows: 'nothing' }, loader: 'hidden' });
 
+interface PressAgain extends Partial<Operation> {
+  /** What the user types or chooses before the first press. */
+  fill?: (ctx: Ctx) => Promise<void>;
+  /** A control whose value must still be there when the user presses again. */
+  kept?: [selector: string, value: string];
+}
+
+/** A press the user makes again once the server answers: the page kept what was typed. */
+export function pressAgain(op: string, press: (ctx: Ctx) => Promise<void>, done: (ctx: Ctx) => Promise<boolean>, { fill, kept, ...rest }: PressAgain = {}): Operation {
+  const answered = async (ctx: Ctx) => expect.poll(() => done(ctx)).toBe(true);
+  return {
+    op,
+    trigger: async (ctx) => {
+      await fill?.(ctx);
+      await press(ctx);
+    },
+    failure: { shows: 'nothing' },
+    loader: 'hidden',
+    answered,
+    again: async (ctx) => {
+      if (kept) await expect(ctx.page.locator(kept[0])).toHaveValue(kept[1]);
+      await press(ctx);
+      await answered(ctx);
+    },
+    ...rest,
+  };
+}
+
 const fieldMain: PageRow = {
   name: 'field main',
   path: '/uvo/main.html',
@@ -359,10 +387,8 @@ function notificationDetail(edition: 'field' | 'home'): PageRow {
   const folder = edition === 'field' ? '/uvo' : '';
   const thread = (page: Page) => page.locator('#myfile tr');
   const commented = async ({ page }: Ctx) => (await page.inputValue('#COMMENT')) === '' && (await thread(page).count()) > 0;
-  const comment = async ({ page }: Ctx) => {
-    await page.fill('#COMMENT', 'Checked <b>twice</b> & done');
-    await page.click('#submit_db');
-  };
+  const typeComment = async ({ page }: Ctx) => page.fill('#COMMENT', 'Checked <b>twice</b> & done');
+  const send = async ({ page }: Ctx) => page.click('#submit_db');
   const path = `${folder}/notification_detail.html?IDD=${edition === 'field' ? '101' : '202'}`;
   return {
     name: `${edition} notification thread`,
@@ -381,18 +407,11 @@ function notificationDetail(edition: 'field' | 'home'): PageRow {
         loader: 'hidden',
       },
       quietCheck('ruk_notification_detail.php/update_notification_read'),
-      {
-        op: 'ruk_notification_detail.php/submit_db',
-        trigger: comment,
+      pressAgain('ruk_notification_detail.php/submit_db', send, commented, {
+        fill: typeComment,
+        kept: ['#COMMENT', 'Checked <b>twice</b> & done'],
         failure: { shows: 'alert', prefix: '[Error] ' },
-        loader: 'hidden',
-        answered: async (ctx) => expect.poll(() => commented(ctx)).toBe(true),
-        again: async (ctx) => {
-          await expect(ctx.page.locator('#COMMENT')).toHaveValue('Checked <b>twice</b> & done');
-          await ctx.page.click('#submit_db');
-          await expect.poll(() => commented(ctx)).toBe(true);
-        },
-      },
+      }),
     ],
     saves: [
       {
@@ -839,21 +858,11 @@ const ticketReport: PageRow = {
       loader: 'hidden',
       answered: async ({ page }) => expect(page.locator('#TIME_END')).not.toHaveValue(''),
     },
-    {
-      op: `${TICKET}/submit_db`,
-      trigger: async ({ page }) => {
-        await page.fill('#ACTION', 'Checked the <b>fan</b> & filter');
-        await page.click('#submit_db');
-      },
+    pressAgain(`${TICKET}/submit_db`, ({ page }) => page.click('#submit_db'), inDialog(/^Submit Success! #TCK-5003$/), {
+      fill: async ({ page }) => page.fill('#ACTION', 'Checked the <b>fan</b> & filter'),
+      kept: ['#ACTION', 'Checked the <b>fan</b> & filter'],
       failure: { shows: 'alert', prefix: '[Error] ' },
-      loader: 'hidden',
-      answered: async (ctx) => expect.poll(() => inDialog(/^Submit Success! #TCK-5003$/)(ctx)).toBe(true),
-      again: async (ctx) => {
-        await expect(ctx.page.locator('#ACTION')).toHaveValue('Checked the <b>fan</b> & filter');
-        await ctx.page.click('#submit_db');
-        await expect.poll(() => inDialog(/^Submit Success! #TCK-5003$/)(ctx)).toBe(true);
-      },
-    },
+    }),
   ],
   saves: [
     {
@@ -1142,21 +1151,11 @@ function approvalDetail(): PageRow {
     operations: [
       { op: 'zq_approval_detail.php/REQ_TYPE', blocking: true, failure: { shows: 'option', select: '#STATUS', text: '' }, loader: 'hidden' },
       { op: 'zq_approval_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden' },
-      {
-        op: 'zq_approval_detail.php/submit_db',
-        trigger: async (ctx) => {
-          await decide(ctx, 'Fine by me');
-          await ctx.page.click('#submit_db');
-        },
+      pressAgain('zq_approval_detail.php/submit_db', ({ page }) => page.click('#submit_db'), decided, {
+        fill: (ctx) => decide(ctx, 'Fine by me'),
+        kept: ['#REMARK', 'Fine by me'],
         failure: { shows: 'alert' },
-        loader: 'hidden',
-        answered: async (ctx) => expect.poll(() => decided(ctx)).toBe(true),
-        again: async (ctx) => {
-          await expect(ctx.page.locator('#REMARK')).toHaveValue('Fine by me');
-          await ctx.page.click('#submit_db');
-          await expect.poll(() => decided(ctx)).toBe(true);
-        },
-      },
+      }),
     ],
     saves: [
       {
@@ -1409,20 +1408,10 @@ function overtimeApproval(): PageRow {
     },
     operations: [
       { op: 'ruk_overtime_approval_detail.php/get_db', failure: { shows: 'alert' }, loader: 'hidden' },
-      {
-        op: 'ruk_overtime_approval_detail.php/submit_db',
-        trigger: async (ctx) => {
-          await decide(ctx);
-          await ctx.page.click('#submit_db');
-        },
+      pressAgain('ruk_overtime_approval_detail.php/submit_db', ({ page }) => page.click('#submit_db'), decided, {
+        fill: decide,
         failure: { shows: 'alert', prefix: '[Error] ' },
-        loader: 'hidden',
-        answered: async (ctx) => expect.poll(() => decided(ctx)).toBe(true),
-        again: async (ctx) => {
-          await ctx.page.click('#submit_db');
-          await expect.poll(() => decided(ctx)).toBe(true);
-        },
-      },
+      }),
     ],
     saves: [
       {

@@ -3,8 +3,8 @@ import { NEAR_KEMANG, placeAt, TODAY } from '../attendance.ts';
 import { expect } from '../fixtures.ts';
 import { visitSlice } from '../../server/routes/visits.ts';
 import {
-  atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, photoUpload, rowsShown, takePicture, type Ctx, type Operation, type PageRow,
-  type TypedField,
+  atAddress, ERROR_ROW, filterAgain, inDialog, inElement, listLoad, loaderHidden, photoUpload, pressAgain, rowsShown, takePicture, type Ctx, type Operation,
+  type PageRow, type TypedField,
 } from './pages.ts';
 
 const FIELD_USER = 'field@ruk.demo';
@@ -14,34 +14,6 @@ const startedWith = (op: string) => async (ctx: Ctx) => {
   await expect.poll(() => ctx.stand.callsOf(op).length).toBeGreaterThan(0);
   await loaderHidden(ctx);
 };
-
-interface PressAgain extends Partial<Operation> {
-  /** What the user types or chooses before the first press. */
-  fill?: (ctx: Ctx) => Promise<void>;
-  /** A control whose value must still be there when the user presses again. */
-  kept?: [selector: string, value: string];
-}
-
-/** A press the user makes again once the server answers: the page kept what was typed. */
-function pressAgain(op: string, press: (ctx: Ctx) => Promise<void>, done: (ctx: Ctx) => Promise<boolean>, { fill, kept, ...rest }: PressAgain = {}): Operation {
-  const answered = async (ctx: Ctx) => expect.poll(() => done(ctx)).toBe(true);
-  return {
-    op,
-    trigger: async (ctx) => {
-      await fill?.(ctx);
-      await press(ctx);
-    },
-    failure: { shows: 'nothing' },
-    loader: 'hidden',
-    answered,
-    again: async (ctx) => {
-      if (kept) await expect(ctx.page.locator(kept[0])).toHaveValue(kept[1]);
-      await press(ctx);
-      await answered(ctx);
-    },
-    ...rest,
-  };
-}
 
 // --- visit schedule and activity report -----------------------------------------------------------------------
 
