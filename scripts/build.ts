@@ -4,11 +4,9 @@
  * The first build empties the folder and copies the static files; the rest add their page beside it.
  */
 import { build, type InlineConfig } from 'vite';
-import { resolve } from 'node:path';
 import site, { pages } from '../vite.config.ts';
 import { kilobytes, pageWeight } from './weight.ts';
 
-const outDir = resolve(import.meta.dirname, '../dist/www');
 /** Builds at once: each is mostly waiting on its own transforms, and memory stays modest. */
 const AT_ONCE = 8;
 
@@ -18,7 +16,7 @@ function pageBuild(name: string, path: string, first: boolean): InlineConfig {
     ...site,
     configFile: false,
     logLevel: 'warn',
-    build: { ...site.build, minify: process.env.RUK_MINIFY !== '0', emptyOutDir: first, copyPublicDir: first, rollupOptions: { input: { [name]: path } } },
+    build: { ...site.build, emptyOutDir: first, copyPublicDir: first, rollupOptions: { input: { [name]: path } } },
   };
 }
 
@@ -30,6 +28,8 @@ for (let i = 0; i < rest.length; i += AT_ONCE) {
   await Promise.all(rest.slice(i, i + AT_ONCE).map(([name, path]) => build(pageBuild(name, path, false))));
 }
 
+const outDir = site.build?.outDir;
+if (!outDir) throw new Error('the site config names no out folder');
 const weights = entries.map(([name]) => pageWeight(outDir, `${name}.html`));
 const heaviest = weights.reduce((a, b) => (b.gzip > a.gzip ? b : a));
 const most = Math.max(...weights.map((weight) => weight.files.length));
