@@ -1,5 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.ts';
+import { middayZone } from './scripts/midday_zone.ts';
+
+// The pages, the stand-in and the tests each read today's date; a run that crossed midnight would see two. The
+// run keeps the zone its first process picked (the workers inherit it), where midnight is half a day away.
+process.env.RUK_TEST_ZONE ??= middayZone(new Date());
+process.env.TZ = process.env.RUK_TEST_ZONE;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -8,10 +14,12 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? 'line' : 'list',
+  // dots keep a CI log short and put every failure in full at its end
+  reporter: process.env.CI ? 'dot' : 'list',
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
+    timezoneId: process.env.RUK_TEST_ZONE,
     launchOptions: {
       executablePath: findChromium(),
       args: [
