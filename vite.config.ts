@@ -4,6 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { htmlIncludes } from './scripts/html_includes.ts';
 import { iconSprite } from './scripts/icon_sprite.ts';
+import { middayZone } from './scripts/midday_zone.ts';
 import { TILE_SPRITE, TILES } from './src/shell/main_tiles.ts';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -81,6 +82,8 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // as in the browser tests: today stays one date for the whole run
+    env: { TZ: process.env.RUK_TEST_ZONE ?? middayZone(new Date()) },
     // a frame that a test inserts loads about:blank instead of reporting that frames do not load
     environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true } } },
   },
