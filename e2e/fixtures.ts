@@ -116,6 +116,21 @@ export function queryFields(entry: JournalEntry): Array<[string, string]> {
   return [...new URLSearchParams(entry.query)];
 }
 
+/**
+ * The API calls a page sends from now on, as "service/SERTYPE" ("service/" without one), in the order it sends them:
+ * two calls sent in one turn may reach the server either way round.
+ */
+export function sentCalls(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes('/api/')) return;
+    const fields = new URLSearchParams(request.method() === 'GET' ? url.search : (request.postData() ?? ''));
+    sent.push(`${url.pathname.split('/').pop() ?? ''}/${fields.get('SERTYPE') ?? ''}`);
+  });
+  return sent;
+}
+
 /** Session keys of the page's store, without the platform's own. */
 export async function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

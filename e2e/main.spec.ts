@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { mainMenuState } from '../server/routes/main_menu.ts';
-import { expect, queryFields, storedKeys, test, type Stand } from './fixtures.ts';
+import { expect, queryFields, sentCalls, storedKeys, test } from './fixtures.ts';
 
 const RUNNING = 'ruk.platform:tracking.running';
 
@@ -11,14 +11,12 @@ async function login(page: Page, username = 'field@ruk.demo', password = 'field1
   await page.click('#btn_login');
 }
 
-const operations = (stand: Stand) =>
-  stand.calls().map((entry) => new URLSearchParams(entry.query).get('SERTYPE') ?? entry.path.split('/').pop());
-
 const platformKey = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe('field main page', () => {
   test('a field login ends on the main page with header, banner, tiles and counts', async ({ page, stand }) => {
     mainMenuState(stand.server.state).tracking.U1001 = '0';
+    const sent = sentCalls(page);
     await login(page);
     await page.waitForURL('**/uvo/main.html');
 
@@ -41,9 +39,11 @@ test.describe('field main page', () => {
     await expect(page.locator('#tag_ot')).toHaveText('Overtime Approval (1)');
     await expect(page.locator('#pageLoader')).toBeHidden();
 
-    // the six calls of the opening are out together, so the server may see them in any order
-    const opening = operations(stand).slice(2, 8);
+    // the six calls of the opening go out together, after the login's two; the overtime count waits for the
+    // ticket count's answer, though the server may see it first
+    const opening = sent.slice(2, 8).map((call) => call.split('/')[1]);
     expect(opening.sort()).toEqual(['cek_agreement', 'cek_header', 'cek_notification', 'cek_ticket', 'cek_warning', 'init_main']);
+    expect(sent.slice(0, 2)).toEqual(['ruk_login.php/login', 'zq_device.php/zq_device']);
     expect(queryFields(stand.callsOf('ruk_main.php/init_main')[0])).toEqual([['SERTYPE', 'init_main'], ['ID_TAQ', 'U1001']]);
     expect((await storedKeys(page)).LAST_PAGE).toBe('main.html');
 

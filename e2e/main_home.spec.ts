@@ -1,6 +1,6 @@
 import { homeMainState } from '../server/routes/home_main.ts';
 import { mainMenuState } from '../server/routes/main_menu.ts';
-import { expect, queryFields, test, type Stand } from './fixtures.ts';
+import { expect, queryFields, sentCalls, test, type Stand } from './fixtures.ts';
 import { homeLogin } from './session.ts';
 
 
@@ -11,14 +11,7 @@ const homeCalls = (stand: Stand) =>
 test.describe('home main page', () => {
   test('from the home login: menu, panel and bulletin in turn, their scripts run, the bulletin inert', async ({ page, stand }) => {
     homeMainState(stand.server.state).notices = [];
-    // the order the page sends its calls in; two calls sent in one turn may reach the server either way round
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!url.pathname.includes('/api/')) return;
-      const fields = new URLSearchParams(request.method() === 'GET' ? url.search : (request.postData() ?? ''));
-      sent.push(`${service(url.pathname)}/${fields.get('SERTYPE') ?? ''}`);
-    });
+    const sent = sentCalls(page);
     await homeLogin(page);
     await expect(page.locator('#home_menu')).toHaveAttribute('data-ready', '1');
     await expect(page.locator('#att_panel')).toHaveAttribute('data-ready', '1');
