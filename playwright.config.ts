@@ -13,6 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   timeout: 30_000,
+  // a test that fails once and then passes is reported as flaky in the log; one that fails twice fails the run
+  retries: process.env.CI ? 1 : 0,
   expect: { timeout: 5_000 },
   // dots keep a CI log short and put every failure in full at its end
   reporter: process.env.CI ? 'dot' : 'list',
