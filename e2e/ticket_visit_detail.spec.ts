@@ -73,6 +73,8 @@ test('a ticket taken, started with a tandem, worked with a photo and devices, en
   await expect(modal).toBeVisible();
   await expect(page.locator('#myModalLabel')).toHaveText('');
   await modal.locator('.ts-control').click();
+  // the list takes the focus a turn after the tap, and keys pressed before that can be lost
+  await expect(modal.locator('.ts-wrapper')).toHaveClass(/\bfocus\b/);
   await page.keyboard.type('Budi');
   const option = modal.locator('.ts-dropdown .option');
   await expect(option).toHaveText(['Budi <b>Santoso</b>']);
