@@ -6,6 +6,8 @@ import { middayZone } from './scripts/midday_zone.ts';
 // run keeps the zone its first process picked (the workers inherit it), where midnight is half a day away.
 process.env.RUK_TEST_ZONE ??= middayZone(new Date());
 process.env.TZ = process.env.RUK_TEST_ZONE;
+// the stand-in's demo data holds the markup cases the tests prove stay text
+process.env.RUK_MARKUP_CASES = '1';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -82,8 +82,8 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    // as in the browser tests: today stays one date for the whole run
-    env: { TZ: process.env.RUK_TEST_ZONE ?? middayZone(new Date()) },
+    // as in the browser tests: today stays one date for the whole run; the demo data holds its markup cases
+    env: { TZ: process.env.RUK_TEST_ZONE ?? middayZone(new Date()), RUK_MARKUP_CASES: '1' },
     // a frame that a test inserts loads about:blank instead of reporting that frames do not load
     environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true } } },
   },

@@ -1,5 +1,6 @@
 /** Demo shifts, branches, attendance days and last-known positions of the attendance services. */
 import type { AttendanceCheck, AttendanceRecord } from '../routes/attendance.ts';
+import { demoText } from './markup_cases.ts';
 
 /** A branch row as the branch list sends it, read by position. */
 export type BranchRow = [
@@ -77,7 +78,7 @@ function demoCheck(type: string, time: string, remark = ''): AttendanceCheck {
 
 /**
  * The ten days before today, as the check screen would have recorded them at the Kemang store: in, a lap and out
- * each day, sick four days ago, and a remark holding markup two days ago.
+ * each day, sick four days ago, and a remark two days ago.
  */
 export function demoDays(today: Date): Array<Omit<AttendanceRecord, 'ID' | 'user' | 'dateSystem'>> {
   const days: Array<Omit<AttendanceRecord, 'ID' | 'user' | 'dateSystem'>> = [];
@@ -87,7 +88,7 @@ export function demoDays(today: Date): Array<Omit<AttendanceRecord, 'ID' | 'user
       days.push({ date, condite: 'SICK', checkIn: demoCheck('SICK', '07:45:00', 'fever'), laps: {} });
       continue;
     }
-    const remark = back === 2 ? '<i>late</i> <script>alert(1)</script>' : '';
+    const remark = back === 2 ? demoText('checkInRemark', 'Late: traffic on Jl. Kemang Raya') : '';
     days.push({
       date,
       condite: 'CHECK_IN',

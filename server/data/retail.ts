@@ -1,4 +1,5 @@
 /** Demo shops and models of the retail services. */
+import { demoText } from './markup_cases.ts';
 
 export interface DemoShop {
   code: string;
@@ -15,24 +16,23 @@ export interface DemoShop {
 export function demoShops(): DemoShop[] {
   return [
     { code: 'ST001', name: 'RUK Store Kemang', address: 'Jl. Kemang Raya 10, Jakarta Selatan', market: 'JAKARTA', location: 'JAKARTA SELATAN', category: 'PLATINUM', latitude: -6.2607, longitude: 106.8137 },
-    { code: 'ST002', name: 'Cell <b>Plaza</b> & Co <img src=x onerror="alert(1)">', address: 'Blok M Square Lt. 2, Jakarta Selatan', market: 'JAKARTA', location: 'BLOK M', category: 'GOLD', latitude: -6.2443, longitude: 106.8007 },
+    { code: 'ST002', name: demoText('shopName', 'Blok M Cellular'), address: 'Blok M Square Lt. 2, Jakarta Selatan', market: 'JAKARTA', location: 'BLOK M', category: 'GOLD', latitude: -6.2443, longitude: 106.8007 },
     { code: 'ST003', name: 'Senayan Phone Center', address: 'Jl. Asia Afrika 8, Jakarta Pusat', market: 'JAKARTA', location: 'SENAYAN', category: 'SILVER', latitude: -6.2257, longitude: 106.802 },
   ];
 }
 
 export interface DemoModel {
   code: string;
-  /** Descriptions may hold markup. */
   description: string;
   colour: string;
 }
 
 export function demoModels(): DemoModel[] {
   return [
-    { code: 'SM-A155F', description: 'Galaxy A15 8/256', colour: 'Black' },
-    { code: 'SM-A256E', description: 'Galaxy A25 <b>5G</b> & more', colour: 'Blue' },
-    { code: 'SM-S921B', description: 'Galaxy S24 <img src=x onerror="alert(1)">', colour: 'Violet' },
-    { code: 'SM-X110', description: 'Galaxy Tab A9', colour: 'Grey' },
+    { code: 'SM-A155F', description: 'Samudra A15 8/256', colour: 'Black' },
+    { code: 'SM-A256E', description: demoText('modelA25', 'Samudra A25 5G'), colour: 'Blue' },
+    { code: 'SM-S921B', description: demoText('modelS24', 'Samudra S24'), colour: 'Violet' },
+    { code: 'SM-X110', description: 'Samudra Tab A9', colour: 'Grey' },
   ];
 }
 

@@ -4,6 +4,7 @@
  * own today.
  */
 import type { DemoState } from '../state.ts';
+import { demoText } from './markup_cases.ts';
 
 export type TicketStage = 'awaiting take' | 'taken' | 'in work' | 'work ended';
 
@@ -70,11 +71,11 @@ export interface Workmate {
   name: string;
 }
 
-/** Technicians a ticket can be worked with; one name holds markup. */
+/** Technicians a ticket can be worked with. */
 export const WORKMATES: readonly Workmate[] = [
   { id: 'U1002', name: 'Tomi Tricky' },
   { id: 'U1003', name: 'Ayu Agree' },
-  { id: 'T3001', name: 'Budi <b>Santoso</b>' },
+  { id: 'T3001', name: demoText('workmateName', 'Budi Santoso') },
   { id: 'T3002', name: 'Citra Dewi' },
 ];
 
@@ -110,10 +111,10 @@ const client = (code: string, contract: string, name: string, area2: string, are
   AREA1: 'WEST JAVA', AREA2: area2, AREA3: area3, UNIT_NUMBER: unit, PACKAGE: pkg,
 });
 
-/** Clients a ticket can be opened for; one name holds markup. Codes are letters, digits and "-". */
+/** Clients a ticket can be opened for. Codes are letters, digits and "-". */
 export const CLIENTS: readonly Client[] = [
   client('CL-001', 'CTR-2024-001', 'Ibu Sari', 'JKT', 'JAKARTA SELATAN', 'AC-SPLIT-09', 'Gold care'),
-  client('CL-002', 'CTR-2024-002', 'Toko <b>Maju</b> & Co', 'JKT', 'JAKARTA BARAT', 'TOWER A-12', 'Silver care'),
+  client('CL-002', 'CTR-2024-002', demoText('clientName', 'Toko Maju Elektronik'), 'JKT', 'JAKARTA BARAT', 'TOWER A-12', 'Silver care'),
   client('CL-003', 'CTR-2025-017', 'Pak Budi Hartono', 'JKT', 'JAKARTA PUSAT', 'TOWER B-07', 'Gold care'),
   client('CL-004', 'CTR-2025-031', 'Hotel Braga', 'BDG', 'BANDUNG KOTA', 'LOBBY-01', 'Platinum care'),
   client('CL-005', 'CTR-2023-104', 'Ruko Cikokol', 'TNG', 'TANGERANG KOTA', 'UNIT 3F', 'Basic care'),
@@ -178,7 +179,7 @@ export function clientTicket(values: Pick<Ticket, 'ID' | 'CODE_TICKET' | 'techni
 }
 
 /**
- * The field user's tickets of today in each stage, one signed, one another technician holds, one with markup;
+ * The field user's tickets of today in each stage, one signed, one another technician holds;
  * tickets on other days and in other areas; and past tickets in several pairs of ticket and visit status.
  */
 export function demoTickets(today: Date): Ticket[] {
@@ -211,7 +212,7 @@ export function demoTickets(today: Date): Ticket[] {
     ticket({ ID: '5006', CODE_TICKET: 'TCK-5006', technician: 'U1002', DATE_TICKET: date(0), ...started, TIME_START: at(0, 8) }),
     clientTicket({
       ID: '5007', CODE_TICKET: 'TCK-5007', technician: 'U1001', DATE_TICKET: date(0), SCHEDULE_TIME: '15:00',
-      COMPLAIN: '<img src=x onerror="alert(1)"> leaking & <b>noisy</b>',
+      COMPLAIN: demoText('ticketComplaint', 'Indoor unit leaking and noisy'),
     }, maju),
     // other days and areas
     clientTicket({ ID: '5101', CODE_TICKET: 'TCK-5101', technician: 'U1001', DATE_TICKET: date(-1), SCHEDULE_TIME: '09:30', COMPLAIN: 'Yearly check' }, budi),
@@ -220,7 +221,7 @@ export function demoTickets(today: Date): Ticket[] {
     // past tickets, in several pairs
     clientTicket({ ID: '4001', CODE_TICKET: 'TCK-4001', technician: 'U1001', ...done(10, 'FINISH'), SIGN_BY: 'Ibu Sari', SIGN_IMAGE: DEMO_SIGNATURE, IMAGE1: 'ticket_4001_IMAGE1_1.jpg' }, sari),
     clientTicket({ ID: '4002', CODE_TICKET: 'TCK-4002', technician: 'U1001', ...done(12, 'FINISH'), SIGN_BY: 'Pak Budi', SIGN_IMAGE: DEMO_SIGNATURE }, budi),
-    clientTicket({ ID: '4003', CODE_TICKET: 'TCK-4003', technician: 'U1001', ...done(11, 'PENDING'), ACTION: 'Part <b>ordered</b>' }, maju),
+    clientTicket({ ID: '4003', CODE_TICKET: 'TCK-4003', technician: 'U1001', ...done(11, 'PENDING'), ACTION: demoText('ticketAction', 'Part ordered') }, maju),
     clientTicket({ ID: '4004', CODE_TICKET: 'TCK-4004', technician: 'U1001', DATE_TICKET: date(9), VISIT_STATUS: 'ON PROGRESS', TAKEN_TIME: at(9, 8), TIME_START: at(9, 9) }, braga),
     clientTicket({ ID: '4005', CODE_TICKET: 'TCK-4005', technician: 'U1001', DATE_TICKET: date(13) }, cikokol),
   ];

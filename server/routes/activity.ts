@@ -3,6 +3,7 @@ import { workDate } from '../data/attendance.ts';
 import { demoShops } from '../data/retail.ts';
 import { json, refuse, type CallFields, type Services } from '../ops.ts';
 import type { DemoState } from '../state.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 /** The eight photo columns of a report. */
 export const ACTIVITY_PHOTO_COLUMNS = [
@@ -47,14 +48,14 @@ interface ActivitySlice {
 const noPhotos = () => Object.fromEntries(ACTIVITY_PHOTO_COLUMNS.map((c) => [c, 'no_image'])) as ActivityReport['photos'];
 const noDetails = (): ActivityReport['details'] => ({ ISP_DETAIL: '', POP_DETAIL: '', TRAINING_DETAIL: '', DIFFICULTY_DETAIL: '', MINFO_DETAIL: '' });
 
-/** Today's schedule of U1001: Kemang not visited, the markup-named shop checked in, Senayan finished. */
+/** Today's schedule of U1001: Kemang not visited, Blok M checked in, Senayan finished. */
 export function activitySlice(state: DemoState): ActivitySlice {
   return state.slice('activity', () => {
     const today = workDate(new Date());
     const report = (id: string, store: string, schedule: string, finished: boolean): ActivityReport => ({
       id, user: 'U1001', store, schedule, checkinAt: `${today} 08:15:00`, checkinDetail: '-6.2443, 106.8007',
       status: finished ? 'FINISH' : 'CHECK IN', checkoutAt: finished ? `${today} 09:40:00` : '',
-      details: { ...noDetails(), ISP_DETAIL: 'INVISIBLE', POP_DETAIL: 'Banner <b>front</b>' }, photos: noPhotos(), sellouts: [],
+      details: { ...noDetails(), ISP_DETAIL: 'INVISIBLE', POP_DETAIL: demoText('popDetail', 'Banner at the entrance') }, photos: noPhotos(), sellouts: [],
     });
     return {
       schedule: [

@@ -3,6 +3,7 @@ import { demoModels } from '../data/retail.ts';
 import { json, refuse, type Services } from '../ops.ts';
 import { isJpeg } from '../uploads.ts';
 import { ACTIVITY_PHOTO_COLUMNS, activitySlice, ISP_OPTIONS, reportOf, shopOf } from './activity.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 /** The folders the report photos are served from under /upload/; the thumbnail is the picture itself. */
 export const ACTIVITY_PHOTO_FOLDERS = ['mer', 'mer_small'];
@@ -58,7 +59,7 @@ export const activityReportServices: Services = {
       if (!report) return refused('No such report');
       const imei = fields.get('IMEI') ?? '';
       const dual = fields.get('IMEI_DUAL') ?? '';
-      if (!IMEI.test(imei) || (dual !== '' && !IMEI.test(dual))) return refused('IMEI must be <b>15 digits</b>');
+      if (!IMEI.test(imei) || (dual !== '' && !IMEI.test(dual))) return refused(demoText('imeiRefusal', 'IMEI must be 15 digits'));
       const model = fields.get('CODE_DISPLAY') ?? '';
       if (!demoModels().some((m) => m.code === model)) return refused(`Unknown model ${model}`);
       const shop = fields.get('STORE_CODE');

@@ -2,6 +2,7 @@
 import { json, refuse, type CallFields, type Services } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { ensureDemoPicture, NO_RECORD, noStore, receivePhoto } from './records.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 export const SUBJECTS: ReadonlyArray<readonly [string, string]> = [
   ['VISIT', 'Store visit'],
@@ -52,7 +53,7 @@ export function reportSlice(state: DemoState): ReportSlice {
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 16, 0);
     return {
       reports: [
-        demoReport(701, 'U1001', today, { TASK_SUBJECT: 'VISIT', TASK_LOC: 'RUK Store Kemang', TASK_DETAIL: 'Checked the <b>new</b> displays <img src=x onerror="alert(\'report ran\')">' }, DEMO_REPORT_PHOTO),
+        demoReport(701, 'U1001', today, { TASK_SUBJECT: 'VISIT', TASK_LOC: 'RUK Store Kemang', TASK_DETAIL: demoText('reportDetail', 'Checked the new displays and the price tags') }, DEMO_REPORT_PHOTO),
         demoReport(702, 'U1001', today, { TASK_SUBJECT: 'MEETING', TASK_LOC: 'Head office', TASK_TIMESTART: '1300', TASK_TIMEEND: '1400', TASK_DETAIL: 'Weekly meeting' }),
         demoReport(703, 'U1001', yesterday, { TASK_SUBJECT: 'TRAINING', TASK_LOC: 'Online', TASK_DETAIL: 'Product training' }),
         demoReport(704, 'U2001', today, { TASK_SUBJECT: 'DISPLAY', TASK_LOC: 'RUK Store Senayan', TASK_DETAIL: 'Display check' }),

@@ -3,6 +3,7 @@ import { workDate } from '../data/attendance.ts';
 import { escapeHtml, html, json, refuse, type Services, type StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { recordsOf } from './attendance.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 /** A link of the home menu: an address to open, or a page function to call (`call`, without arguments). */
 export interface HomeMenuEntry {
@@ -65,13 +66,13 @@ function demo(): HomeMainState {
         ID: 'N-1',
         to: 'U2001',
         SUBJECT: 'Stock count on Friday',
-        DESCRIPTION: '<p>Please finish the <b>stock count</b> before 15:00.</p><img src="x" alt="" hidden onerror="window.noticeRan = 1">',
+        DESCRIPTION: demoText('homeNotice', '<p>Please finish the <b>stock count</b> before 15:00.</p>'),
         read: false,
       },
     ],
     bulletin:
       '<h3>Papan pengumuman</h3><ul id="bulletin_items"><li>Selamat datang di RUK — café Kemang buka 08:00 ☕</li>' +
-      '<li>Jadwal pelatihan: Senin &amp; Kamis</li></ul><script>window.bulletinRan = 1</script>',
+      `<li>Jadwal pelatihan: Senin &amp; Kamis</li></ul>${demoText('bulletinScript', '')}`,
   };
 }
 

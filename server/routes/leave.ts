@@ -2,6 +2,7 @@
 import type { DemoState } from '../state.ts';
 import { json, refuse, type CallFields, type Services } from '../ops.ts';
 import { NO_RECORD, openRecord, receivePhoto } from './records.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 export const WAITING = 'WAITING FOR APPROVAL';
 
@@ -62,11 +63,11 @@ function demoRecord(userId: string, r: DemoRequest): LeaveRecord {
   };
 }
 
-/** Three requests a user: decided and waiting ones this year (one remark holding markup), one waiting last year. */
+/** Three requests a user: decided and waiting ones this year, one waiting last year. */
 function demoRequests(userId: string, firstId: number, year: number): LeaveRecord[] {
   const requests: DemoRequest[] = [
     { id: firstId, year, from: [3, 2], to: [3, 4], type: 'AL', days: '3', remark: 'Family visit', status: 'APPROVED' },
-    { id: firstId + 1, year, from: [7, 10], to: [7, 10], type: 'SL', days: '1', remark: '<b>flu</b> & <img src=x onerror="alert(1)">', status: WAITING },
+    { id: firstId + 1, year, from: [7, 10], to: [7, 10], type: 'SL', days: '1', remark: demoText('leaveRemark', 'Flu, doctor\'s note to follow'), status: WAITING },
     { id: firstId + 2, year: year - 1, from: [12, 23], to: [12, 24], type: 'AL', days: '2', remark: 'Year end', status: WAITING },
   ];
   return requests.map((r) => demoRecord(userId, r));

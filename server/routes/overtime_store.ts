@@ -1,6 +1,7 @@
 /** Overtime requests of the field and home users, which the worker screens and the approval screens share. */
 import { escapeHtml } from '../ops.ts';
 import type { DemoState } from '../state.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 export const WAITING = 'WAITING FOR APPROVAL';
 export const STATUSES = [WAITING, 'APPROVED', 'REJECTED'] as const;
@@ -28,7 +29,7 @@ export interface OvertimeRecord {
 /** The supervisor's areas: value and label (labels are markup the server writes). */
 export const AREAS: ReadonlyArray<readonly [string, string]> = [
   ['JKT', 'Jakarta'],
-  ['BDG', 'Bandung <i>West</i><img src="x" onerror="alert(\'area ran\')">'],
+  ['BDG', demoText('overtimeAreaLabel', 'Bandung West')],
 ];
 export const APPROVER = 'U9001';
 
@@ -60,7 +61,7 @@ interface Demo {
 }
 
 const DEMO: Demo[] = [
-  { id: 501, user: 'U1001', area: 'JKT', back: 1, hours: [18, 21], type: 'REGULAR', task: 'Restock the <b>display</b> <img src=x onerror="alert(\'task ran\')">', status: WAITING },
+  { id: 501, user: 'U1001', area: 'JKT', back: 1, hours: [18, 21], type: 'REGULAR', task: demoText('overtimeTask', 'Restock the display after the promotion'), status: WAITING },
   { id: 502, user: 'U1001', area: 'JKT', back: 3, hours: [17, 20], type: 'EVENT', task: 'Weekend launch set-up', status: 'APPROVED' },
   { id: 503, user: 'U1001', area: 'JKT', back: 5, hours: [18, 19], type: 'REGULAR', task: 'Inventory count', status: 'REJECTED' },
   { id: 504, user: 'U2001', area: 'JKT', back: 2, hours: [19, 22], type: 'HOLIDAY', task: 'Holiday shift cover', status: WAITING },

@@ -5,6 +5,7 @@
 import type { DemoState } from '../state.ts';
 import type { UploadStore } from '../uploads.ts';
 import { ensureDemoPicture } from './records.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 export const WAITING = 'WAITING';
 export const DECISIONS = ['APPROVED', 'REJECTED'] as const;
@@ -22,8 +23,7 @@ export const SUB_TYPES: Record<Kind, ReadonlyArray<readonly [value: string, labe
   EXPENSE: [
     ['TRANSPORT', 'Transport', 'Transport'],
     ['MEAL', 'Meal', 'Meal'],
-    // a label holding markup whose handler must never run
-    ['MEDICAL', 'Medical <i>(receipt)</i><img src="x" onerror="alert(\'label ran\')">', 'Medical'],
+    ['MEDICAL', demoText('medicalLabel', 'Medical (receipt)'), 'Medical'],
   ],
   SHIFTSWAP: [
     ['SWAP', 'Swap shift', 'Swap shift'],
@@ -139,7 +139,7 @@ function demoRequest(r: DemoRequest, today: Date): EmployeeRequest {
 }
 
 const DEMO: DemoRequest[] = [
-  { id: 11, user: 'U1001', kind: 'PERMIT', back: 6, type: 'LATE', remark: 'Dentist <b>at 8</b> <img src=x onerror="alert(\'remark ran\')">', steps: [[SUPERVISOR, WAITING]] },
+  { id: 11, user: 'U1001', kind: 'PERMIT', back: 6, type: 'LATE', remark: demoText('permitRemark', 'Dentist at 8, in by 10'), steps: [[SUPERVISOR, WAITING]] },
   { id: 12, user: 'U1001', kind: 'EXPENSE', back: 20, type: 'TRANSPORT', amount: '250,000', remark: 'Taxi to the Senayan store', image: DEMO_PHOTO, steps: [[SUPERVISOR, 'APPROVED', 'Receipt checked']] },
   { id: 13, user: 'U1001', kind: 'SHIFTSWAP', back: 12, type: 'SWAP', remark: 'Family event', partner: 'ORV0102', steps: [[SUPERVISOR, 'REJECTED', 'Not enough staff that day']] },
   { id: 14, user: 'U1002', kind: 'PERMIT', back: 3, type: 'SICK', remark: 'Fever', steps: [[SUPERVISOR, WAITING]] },

@@ -4,6 +4,7 @@ import { json, refuse, type CallFields, type Service, type Services } from '../o
 import type { DemoState } from '../state.ts';
 import { isJpeg } from '../uploads.ts';
 import { dayOf, daysBack, itemProblem, model, shop } from './item_records.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 export interface Sale {
   id: string;
@@ -20,7 +21,7 @@ export interface Sale {
   images: Record<'IMAGE1' | 'IMAGE2' | 'IMAGE3', string>;
 }
 
-export const PROMOTERS: Array<[string, string]> = [['U1001', 'Rina Field'], ['U1002', 'Tomi <b>Tricky</b>']];
+export const PROMOTERS: Array<[string, string]> = [['U1001', 'Rina Field'], ['U1002', demoText('promoterName', 'Tomi Tricky')]];
 const IMAGE_COLUMNS = ['IMAGE1', 'IMAGE2', 'IMAGE3'] as const;
 /** The folders the verification photos are served from; the thumbnail is the picture itself. */
 export const VERIFICATION_FOLDERS = ['verification', 'verification_small'];
@@ -37,7 +38,7 @@ const noImages = () => ({ IMAGE1: '', IMAGE2: '', IMAGE3: '' });
 export function saleSlice(state: DemoState): SaleSlice {
   return state.slice('sales', () => {
     const sale = (id: string, store: string, date: string, code: string, qty: string, price: string, status: string, user = 'U1001'): Sale => ({
-      id, user, store, date, model: code, qty, price, customer: { CUST_NAME: 'Budi <i>S</i>', CUST_PHONE: '0812', CUST_ADDRESS: '' },
+      id, user, store, date, model: code, qty, price, customer: { CUST_NAME: demoText('saleCustomer', 'Budi Setiawan'), CUST_PHONE: '0812', CUST_ADDRESS: '' },
       promoter: user, remark: '', status, images: noImages(),
     });
     return {

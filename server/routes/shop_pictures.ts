@@ -5,8 +5,9 @@ import { json, refuse, type Services } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { isJpeg, type UploadStore } from '../uploads.ts';
 import { shop } from './item_records.ts';
+import { demoText } from '../data/markup_cases.ts';
 
-const FEATURES: Array<[string, string]> = [['FACADE', 'Facade <b>front</b>'], ['SHELF', 'Shelf'], ['COUNTER', 'Counter']];
+const FEATURES: Array<[string, string]> = [['FACADE', demoText('facadeLabel', 'Facade')], ['SHELF', 'Shelf'], ['COUNTER', 'Counter']];
 
 interface PopItem {
   code: string;
@@ -17,7 +18,7 @@ interface PopItem {
 /** Type codes per shop: awkward on purpose (another element's id, selector characters), never used as paths. */
 const POP_ITEMS: Record<string, PopItem[]> = {
   ST001: [
-    { code: 'WOBBLER', name: 'Wobbler <b>A15</b>', reference: 'pop_ref_wobbler.jpg' },
+    { code: 'WOBBLER', name: demoText('popItem', 'Wobbler A15'), reference: 'pop_ref_wobbler.jpg' },
     { code: 'mylist', name: 'Hanging banner', reference: '' },
     { code: 'X[1] "a"', name: 'Counter top', reference: '' },
   ],

@@ -3,12 +3,13 @@ import { journalEntry } from '../journal.ts';
 import { escapeHtml, json, refuse, type Services, type StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { mainMenuState } from './main_menu.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 /** The agreement texts by id: markup the client shows without running it. */
 const AGREEMENTS: Record<string, string> = {
   'AGR-2026-01':
     '<h3>Code of conduct 2026</h3><p>I follow the <b>store rules</b> and keep customer data private.</p>' +
-    '<script>window.agreementRan = 1</script><img src="x" onerror="window.agreementRan = 2">',
+    demoText('agreementScripts', ''),
 };
 
 export const agreementServices: Services = {

@@ -1,10 +1,11 @@
 /** Street prices: the filter sources, the week's grid and its save, kept per user, filters, week and year. */
 import { json, refuse, type Services } from '../ops.ts';
 import type { DemoState } from '../state.ts';
+import { demoText } from '../data/markup_cases.ts';
 
-const CHANNELS: Array<[string, string]> = [['MT', 'Modern <b>Trade</b>'], ['TT', 'Traditional Trade']];
+const CHANNELS: Array<[string, string]> = [['MT', demoText('channelLabel', 'Modern Trade')], ['TT', 'Traditional Trade']];
 const CATEGORIES: Array<[string, string]> = [['HP', 'Smartphone'], ['TAB', 'Tablet']];
-const BRANDS: Array<[string, string]> = [['SAM', 'Samsung'], ['OPP', 'Oppo <img src=x onerror="alert(1)">']];
+const BRANDS: Array<[string, string]> = [['SAM', 'Samudra'], ['OPP', demoText('brandLabel', 'Opal')]];
 
 interface PriceModel {
   id: string;
@@ -15,10 +16,10 @@ interface PriceModel {
 }
 
 const MODELS: PriceModel[] = [
-  { id: '12', category: 'HP', brand: 'SAM', name: 'Galaxy A15 <b>8/256</b>', code: 'SM-A155F' },
-  { id: '13', category: 'HP', brand: 'SAM', name: 'Galaxy S24', code: 'SM-S921B' },
-  { id: '14', category: 'HP', brand: 'OPP', name: 'Reno 11', code: 'CPH2599' },
-  { id: '21', category: 'TAB', brand: 'SAM', name: 'Galaxy Tab A9', code: 'SM-X110' },
+  { id: '12', category: 'HP', brand: 'SAM', name: demoText('priceModel', 'Samudra A15 8/256'), code: 'SM-A155F' },
+  { id: '13', category: 'HP', brand: 'SAM', name: 'Samudra S24', code: 'SM-S921B' },
+  { id: '14', category: 'HP', brand: 'OPP', name: 'Opal R11', code: 'OP-R110' },
+  { id: '21', category: 'TAB', brand: 'SAM', name: 'Samudra Tab A9', code: 'SM-X110' },
 ];
 
 /** Prices by user, channel, category, brand, week and year, then model id. */

@@ -5,6 +5,7 @@ import { journalEntry } from '../journal.ts';
 import { json, refuse, type CallFields, type OpReply, type Services, type StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { VIDEO_AUTHORIZATION } from './settings.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 export interface DemoVideo {
   IDVIDEO: string;
@@ -33,7 +34,7 @@ export interface VideoState {
 }
 
 const TITLES = [
-  'Greeting customers', 'Display basics', 'Stock <b>count</b> & labels', 'Price tags', 'Safety on the floor',
+  'Greeting customers', 'Display basics', demoText('videoTitle', 'Stock count and labels'), 'Price tags', 'Safety on the floor',
   'Handling returns', 'Store opening', 'Store closing', 'Promotions', 'Cash desk', 'Product care', 'Daily report',
 ];
 
@@ -49,7 +50,7 @@ function demo(): VideoState {
     preview: i === 1 ? '' : 'preview.svg',
     clip: i % 2 ? 'clip-blue.webm' : 'clip-red.webm',
   }));
-  const comments = ['Very clear, thanks', 'Can we get the slides?', 'Watched twice', 'Helpful', 'Good <i>tips</i>', 'More please', 'Nice'].map(
+  const comments = ['Very clear, thanks', 'Can we get the slides?', 'Watched twice', 'Helpful', demoText('videoComment', 'Good tips'), 'More please', 'Nice'].map(
     (text, i): VideoComment => ({ IDVIDEO: 'V01', at: `2026-12-${String(10 + i).padStart(2, '0')} 09:00`, by: i % 2 ? 'Rina Field' : 'Hadi Home', text }),
   );
   return { videos, comments, plays: [] };

@@ -3,22 +3,23 @@ import { workDate } from '../data/attendance.ts';
 import { escapeHtml, json, refuse, type Services } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { isJpeg } from '../uploads.ts';
+import { demoText } from '../data/markup_cases.ts';
 
 interface Customer {
   outlet: string;
   area: string;
   id: string;
-  /** Names may hold markup; the stand-in escapes them in what it renders. */
+  /** Plain text: the stand-in escapes it in what it renders. */
   name: string;
   address: string;
 }
 
-const AREAS: Array<[string, string]> = [['JKT', 'Jakarta'], ['BDG', 'Bandung <b>Kota</b>']];
-const SUBJECTS: Array<[string, string]> = [['OWNER', 'Owner'], ['PIC', 'PIC <i>store</i>']];
+const AREAS: Array<[string, string]> = [['JKT', 'Jakarta'], ['BDG', demoText('visitAreaLabel', 'Bandung Kota')]];
+const SUBJECTS: Array<[string, string]> = [['OWNER', 'Owner'], ['PIC', demoText('visitSubject', 'Store PIC')]];
 const RESULTS: Array<[string, string]> = [['ORDER', 'Order'], ['NO_ORDER', 'No order']];
 
 export const CUSTOMERS: Customer[] = [
-  { outlet: 'OT01', area: 'JKT', id: 'C-1001', name: 'Toko Sinar <b>Jaya</b> <img src=x onerror="alert(1)">', address: 'Jl. Kemang 1' },
+  { outlet: 'OT01', area: 'JKT', id: 'C-1001', name: demoText('customerName', 'Toko Sinar Jaya'), address: 'Jl. Kemang 1' },
   { outlet: 'OT02', area: 'JKT', id: 'C-1002', name: 'Warung Bu Sri', address: 'Jl. Bangka 7' },
   { outlet: 'OT03', area: 'BDG', id: 'C-2001', name: 'Minimarket Dago', address: 'Jl. Dago 22' },
 ];
