@@ -23,7 +23,7 @@ test.describe('field main page', () => {
     await expect(page.locator('#header_id')).toHaveText('U1001');
     await expect(page.locator('#header_name')).toHaveText('Rina Field');
     await expect(page.locator('#header_date')).toHaveText(/\d{4}/);
-    await expect(page.locator('#header_avatar')).toHaveAttribute('src', `${stand.url}/upload/avatar/avatar.png`);
+    await expect(page.locator('#header_avatar')).toHaveAttribute('src', `${stand.url}/upload/avatar/U1001.svg`);
     expect(await page.locator('#header_avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     const banner = page.locator('#content_header');
@@ -135,6 +135,22 @@ test.describe('field main page', () => {
     await expect(page.locator('#btn_login')).toBeVisible();
     await expect(page).toHaveURL(/\/uvo\/login\.html$/);
     expect(stand.callsOf('zq_device.php')).toHaveLength(1);
+  });
+
+  test('Online Training and Broadcasting open the pages the stand-in serves for them', async ({ page, stand }) => {
+    mainMenuState(stand.server.state).tracking.U1001 = '0';
+    await login(page);
+    await page.waitForURL('**/uvo/main.html');
+    for (const [tile, address, title] of [
+      ['#btn_onlinetraining', '/views/media/training.html', 'Online Training'],
+      ['#btn_broadcast', '/views/media/broadcast.html', 'Broadcast'],
+    ]) {
+      await page.locator(tile).click();
+      await page.waitForURL(`${stand.url}${address}`);
+      await expect(page.locator('h1')).toHaveText(title);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/uvo/main.html');
+    }
   });
 
   test('a user who must agree is sent to the agreement', async ({ page, stand }) => {

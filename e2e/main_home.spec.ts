@@ -18,7 +18,7 @@ test.describe('home main page', () => {
     await expect(page.locator('#listContainer')).toContainText('café Kemang buka 08:00 ☕');
     await expect(page.locator('#pageLoader')).toBeHidden();
     await expect(page.locator('#header_company')).toHaveText('PT RUK Demo');
-    await expect(page.locator('#header_avatar')).toHaveAttribute('src', /\/upload\/avatar\/avatar\.png$/);
+    await expect(page.locator('#header_avatar')).toHaveAttribute('src', /\/upload\/avatar\/U2001\.svg$/);
 
     const calls = homeCalls(stand);
     const order = sent.filter((name) => !name.startsWith('ruk_login.php/') && !name.startsWith('page_login_icon.php/'));
@@ -111,6 +111,22 @@ test.describe('home main page', () => {
     await expect(report.locator('#report_user')).toHaveText('U2001');
     await report.close();
     expect(await page.evaluate(() => (window as unknown as { nameRan?: number }).nameRan)).toBeUndefined();
+  });
+
+  test('Online Training and Broadcast open the pages the stand-in serves for them', async ({ page, stand }) => {
+    homeMainState(stand.server.state).notices = [];
+    await homeLogin(page);
+    for (const [link, address, title] of [
+      ['Online Training', '/views/media/training.html', 'Online Training'],
+      ['Broadcast', '/views/media/broadcast.html', 'Broadcast'],
+    ]) {
+      await expect(page.locator('#home_menu')).toHaveAttribute('data-ready', '1');
+      await page.locator('#home_menu').getByRole('link', { name: link, exact: true }).click();
+      await page.waitForURL(`${stand.url}${address}`);
+      await expect(page.locator('h1')).toHaveText(title);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/main.html');
+    }
   });
 
   test('the avatar opens the profile page of the page host', async ({ page, stand }) => {

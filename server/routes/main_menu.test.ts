@@ -55,9 +55,20 @@ describe('stand-in main menu services', () => {
   });
 
   it('serves the named pictures only', async () => {
-    expect((await stand.app.inject('/upload/avatar/avatar.png')).headers['content-type']).toBe('image/png');
     expect((await stand.app.inject('/upload/header/banner.svg')).statusCode).toBe(200);
-    expect((await stand.app.inject('/upload/avatar/null')).statusCode).toBe(404);
-    expect((await stand.app.inject('/upload/avatar/..%2F..%2Fusers.ts')).statusCode).toBe(404);
+    for (const name of ['null', 'avatar.png', 'U0000.svg', '..%2F..%2Fusers.ts', '..%2FU1001.svg']) {
+      expect((await stand.app.inject(`/upload/avatar/${name}`)).statusCode, name).toBe(404);
+    }
+  });
+
+  it.each([
+    ['field@ruk.demo', 'field123', 'RF'],
+    ['home@ruk.demo', 'home123', 'HH'],
+    ['level2@ruk.demo', 'level2123', 'LL'],
+  ])('the avatar that %s logs in with shows their initials', async (username, password, initials) => {
+    const login = (await api('ruk_login.php', new URLSearchParams({ SERTYPE: 'login', USERNAME: username, PASS: password }).toString())).json();
+    const avatar = await stand.app.inject(`/upload/avatar/${login.AVATAR}`);
+    expect(avatar.headers['content-type']).toBe('image/svg+xml');
+    expect(avatar.body).toMatch(new RegExp(`>${initials}</text></svg>$`));
   });
 });

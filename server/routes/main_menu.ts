@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { journalEntry } from '../journal.ts';
-import { json, refuse, type Services, type StandInRoutes } from '../ops.ts';
+import { escapeHtml, json, refuse, type Services, type StandInRoutes } from '../ops.ts';
 import type { DemoState } from '../state.ts';
 import { today } from './login.ts';
 import { notificationList, unreadCount } from './notifications.ts';
@@ -124,9 +124,51 @@ const FILES = resolve(import.meta.dirname, '../data/files');
 
 /** The pictures the demo data names; nothing else is served from these folders. */
 const PICTURES: Record<string, { file: string; type: string }> = {
-  'avatar/avatar.png': { file: 'avatar.png', type: 'image/png' },
   'header/banner.svg': { file: 'banner.svg', type: 'image/svg+xml' },
 };
+
+const AVATAR_COLOURS = ['#c62828', '#1565c0', '#2e7d32', '#6a1b9a', '#ef6c00', '#00838f'];
+
+/** A user's avatar (`<user id>.svg`): the initials of their name on a round badge. */
+export function avatarOf(state: DemoState, name: string): string | undefined {
+  const id = /^(.+)\.svg$/.exec(name)?.[1];
+  const user = id === undefined ? undefined : state.user(id);
+  if (!user) return undefined;
+  const initials = user.reply.NAME.split(/\s+/).filter(Boolean).slice(0, 2).map((word) => word[0].toUpperCase()).join('');
+  const colour = AVATAR_COLOURS[[...user.reply.ID_TAQ].reduce((sum, c) => sum + c.charCodeAt(0), 0) % AVATAR_COLOURS.length];
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    `<circle cx="48" cy="48" r="48" fill="${colour}"/>` +
+    '<text x="48" y="48" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="38" fill="#fff">' +
+    `${escapeHtml(initials)}</text></svg>`
+  );
+}
+
+/** The pages that the menus' Online Training and Broadcast links open (`LINK_SKYPE`, `LINK_BROADCAST`). */
+const MEDIA_PAGES: Record<string, { title: string; body: string }> = {
+  'training.html': {
+    title: 'Online Training',
+    body:
+      '<p>Live sessions this week, by video call with the training team:</p>' +
+      '<ul><li>Monday 10:00 – Product knowledge: the new Samudra range</li>' +
+      '<li>Wednesday 14:00 – Display standards for the season</li>' +
+      '<li>Friday 09:00 – Handling returns at the counter</li></ul>' +
+      '<p>Join five minutes early; the link opens here when a session starts.</p>',
+  },
+  'broadcast.html': {
+    title: 'Broadcast',
+    body:
+      '<p><strong>From the sales team</strong></p>' +
+      '<p>The season promotion starts on Monday in every store. Price tags arrive on Saturday: please set them up ' +
+      'before opening and send a display photo through the activity report.</p>',
+  },
+};
+
+const mediaPage = ({ title, body }: { title: string; body: string }) =>
+  '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  `<title>${title}</title><style>body { font-family: sans-serif; margin: 1rem; line-height: 1.4; }</style></head>` +
+  `<body><h1>${title}</h1>${body}<p><button type="button" onclick="history.back()">Back</button></p></body></html>`;
 
 /** Its script marks the page, so a test sees that it ran. */
 const NEWS =
@@ -146,13 +188,21 @@ function trackingRecord(body: unknown, state: DemoState): unknown[] | string {
 }
 
 export const mainMenuRoutes: StandInRoutes = async (scope, { state, journal }) => {
-  for (const folder of ['avatar', 'header']) {
-    scope.get(`/upload/${folder}/:name`, async (request, reply) => {
-      const picture = PICTURES[`${folder}/${(request.params as { name: string }).name}`];
-      if (!picture) return reply.code(404).type('text/plain').send('no such file');
-      return reply.type(picture.type).send(readFileSync(resolve(FILES, picture.file)));
-    });
-  }
+  scope.get('/upload/avatar/:name', async (request, reply) => {
+    const avatar = avatarOf(state, (request.params as { name: string }).name);
+    if (!avatar) return reply.code(404).type('text/plain').send('no such file');
+    return reply.type('image/svg+xml').send(avatar);
+  });
+  scope.get('/upload/header/:name', async (request, reply) => {
+    const picture = PICTURES[`header/${(request.params as { name: string }).name}`];
+    if (!picture) return reply.code(404).type('text/plain').send('no such file');
+    return reply.type(picture.type).send(readFileSync(resolve(FILES, picture.file)));
+  });
+  scope.get('/views/media/:name', async (request, reply) => {
+    const page = MEDIA_PAGES[(request.params as { name: string }).name];
+    if (!page) return reply.code(404).type('text/plain').send('no such page');
+    return reply.type('text/html; charset=utf-8').send(mediaPage(page));
+  });
   scope.get('/views/header/news.html', async (request, reply) => {
     journal.add(journalEntry(request, []));
     return reply.type('text/html; charset=utf-8').send(NEWS);
