@@ -4,6 +4,7 @@ import { PHOTO, placeAt } from './attendance.ts';
 import { expect, queryFields, storedKeys, test, type Stand } from './fixtures.ts';
 import { logInThrough, withoutStamp } from './session.ts';
 import { workDate } from '../server/data/attendance.ts';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { settingsOf } from '../server/routes/settings.ts';
 
 const TODAY = workDate(new Date());
@@ -30,7 +31,7 @@ test('the promoter\'s day: CREATE, check-in, details, a photo, a sell-out, check
   await expect(rows(page).nth(0)).toHaveText('#OUTLETACTIVITY STATUS');
   await expect(rows(page).nth(1)).toHaveText('1RUK Store KemangJl. Kemang Raya 10, Jakarta SelatanNOT VISITEDCREATE');
   // an outlet name holding markup shows as text
-  await expect(rows(page).nth(2).locator('b')).toHaveText('Cell <b>Plaza</b> & Co <img src=x onerror="alert(1)">');
+  await expect(rows(page).nth(2).locator('b')).toHaveText(MARKUP_CASES.shopName);
   await expect(rows(page).nth(3).getByRole('button')).toHaveText('VIEW');
   const [schedule] = stand.callsOf('ruk_schedule.php/myschedule');
   expect(queryFields(schedule).slice(0, 3)).toEqual([['SERTYPE', 'myschedule'], ['MD_ID', 'U1001'], ['SCHEDULE_DATE', TODAY]]);
@@ -188,7 +189,7 @@ test.describe('failures', () => {
     await expect(page.locator('#btn_submit')).toBeEnabled();
     await page.fill('#IMEI', '12345');
     await page.click('#btn_submit');
-    await expect.poll(() => dialogs.messages).toEqual(['[ERROR] Error while submit - IMEI must be <b>15 digits</b>']);
+    await expect.poll(() => dialogs.messages).toEqual([`[ERROR] Error while submit - ${MARKUP_CASES.imeiRefusal}`]);
     await expect(page.locator('#IMEI')).toHaveValue('12345');
     await expect(page.locator('#btn_submit')).toBeEnabled();
 

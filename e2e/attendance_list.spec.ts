@@ -1,3 +1,4 @@
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { seedRecord, TODAY } from './attendance.ts';
 import { expect, queryFields, storedKeys, test } from './fixtures.ts';
 import { logIn, withoutStamp } from './session.ts';
@@ -81,9 +82,9 @@ test.describe('field attendance list and log', () => {
     await page.selectOption('#DATE_MONTH', String(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2).getMonth() + 1));
     await page.selectOption('#DATE_YEAR', String(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2).getFullYear()));
     await page.click('#function_mylist');
-    const late = page.locator('#mysellout tr').filter({ hasText: '<script>' }).first();
+    const late = page.locator('#mysellout tr').filter({ hasText: MARKUP_CASES.checkInRemark }).first();
     await expect(late.locator('td')).toHaveCount(5);
-    await expect(late.locator('td').nth(4)).toHaveText('<i>late</i> <script>alert(1)</script>');
+    await expect(late.locator('td').nth(4)).toHaveText(MARKUP_CASES.checkInRemark);
     await expect(late.locator('td').nth(2).locator('b')).toHaveCount(1);
   });
 });

@@ -1,5 +1,6 @@
 /** Daily reports on both editions: the day's list, a report with awkward text and photos, and its second save. */
 import type { Page } from '@playwright/test';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { homeMainState } from '../server/routes/home_main.ts';
 import { reportSlice } from '../server/routes/daily_report.ts';
 import { PHOTO } from './attendance.ts';
@@ -102,7 +103,7 @@ test.describe('field reports', () => {
     await page.goto('/uvo/dr_list.html');
     await rows(page).filter({ hasText: 'RUK Store Kemang' }).getByRole('button', { name: 'DETAIL' }).click();
     await page.waitForURL('**/uvo/dr_detail.html?IDD=701');
-    await expect(page.locator('#TASK_DETAIL')).toHaveValue(/^Checked the <b>new<\/b> displays/);
+    await expect(page.locator('#TASK_DETAIL')).toHaveValue(MARKUP_CASES.reportDetail);
     await expect(page.locator('#TASK_SUBJECT option')).toHaveCount(0);
     await expect(page.locator('#TASK_SUBJECT')).toHaveValue('VISIT');
     await expect(page.locator('#camera_image1')).toHaveAttribute('src', `${stand.url}/upload/dr_small/demo_report.jpg`);

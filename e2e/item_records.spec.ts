@@ -1,4 +1,5 @@
 /** The display model records walked from the field login: the day's list, an entry refused, one saved, Back, Edit. */
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { expect, queryFields, storedKeys, test } from './fixtures.ts';
 import { logInThrough } from './session.ts';
 
@@ -17,7 +18,7 @@ test('Display Model: a refused save, ADD with its check, a save and its update, 
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toHaveText('ModelQtyShop');
   // a description holding markup shows as text
-  await expect(rows.nth(2).locator('td').nth(0)).toHaveText('2Galaxy S24 <img src=x onerror="alert(1)">Violet');
+  await expect(rows.nth(2).locator('td').nth(0)).toHaveText(`2${MARKUP_CASES.modelS24}Violet`);
   await expect(page.locator('#pageLoader')).toBeHidden();
   const [load] = stand.callsOf('ruk_dispmodel_list.php/mysellout');
   expect(queryFields(load).slice(0, 7)).toEqual([
@@ -45,7 +46,7 @@ test('Display Model: a refused save, ADD with its check, a save and its update, 
   await page.selectOption('#DATE_DAY', YESTERDAY.day);
   await page.click('#function_mysellout');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(1)).toContainText('Galaxy A25 <b>5G</b> & more');
+  await expect(rows.nth(1)).toContainText(MARKUP_CASES.modelA25);
   expect((await storedKeys(page)).DATE_DAY).toBe(YESTERDAY.day);
 
   await page.click('#function_new');

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { CallFields } from '../server/ops.ts';
 import { leaveServices, leaveSlice } from '../server/routes/leave.ts';
 import { jpegSize } from '../server/uploads.ts';
@@ -21,7 +22,7 @@ test.describe('field leave requests', () => {
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toHaveText('#REQUESTSTATUS');
     // markup in a remark shows as text; EDIT only while waiting
-    await expect(rows.nth(2).locator('td').nth(1)).toContainText('<b>flu</b> & <img src=x onerror="alert(1)">');
+    await expect(rows.nth(2).locator('td').nth(1)).toContainText(MARKUP_CASES.leaveRemark);
     await expect(rows.nth(1).getByRole('button', { name: 'EDIT' })).toHaveCount(0);
     await expect(rows.nth(2).getByRole('button', { name: 'EDIT' })).toHaveCount(1);
     await expect(page.locator('#AN_LEAVE_TAKEN')).toHaveText('3');
@@ -97,7 +98,7 @@ test.describe('field leave requests', () => {
     await expect(page.locator('#CONDITE')).toHaveValue('SL');
     await expect(page.locator('#DATE1_MONTH')).toHaveValue('7');
     await expect(page.locator('#DATE2_DAY')).toHaveValue('10');
-    await expect(page.locator('#REMARK')).toHaveValue('<b>flu</b> & <img src=x onerror="alert(1)">');
+    await expect(page.locator('#REMARK')).toHaveValue(MARKUP_CASES.leaveRemark);
     await expect(page.locator('#DAY_TOTAL')).toHaveValue('1');
     await expect(page.locator('#button_photo1')).toHaveClass(/plain/);
     expect(stand.callsOf('ruk_leave_detail.php/get_db')[0].form).toEqual([['SERTYPE', 'get_db'], ['ID_TAQ', 'U1001'], ['IDD', '802']]);

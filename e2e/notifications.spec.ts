@@ -1,3 +1,4 @@
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { homeMainState } from '../server/routes/home_main.ts';
 import { today } from '../server/routes/login.ts';
 import { expect, queryFields, test } from './fixtures.ts';
@@ -15,7 +16,7 @@ test.describe('field notifications', () => {
     await expect(page.locator('#btn_back')).toBeHidden();
     const rows = page.locator('#myfile tr');
     await expect(rows).toHaveCount(4);
-    await expect(rows.nth(1)).toContainText('Stock count <b>Friday</b>');
+    await expect(rows.nth(1)).toContainText(MARKUP_CASES.notificationSubject);
     await expect(rows.nth(3).getByRole('button')).toHaveText('Read');
     await expect(page.locator('#pageLoader')).toBeHidden();
     const [list] = stand.callsOf('ruk_notification2_list.php/myfile');
@@ -28,7 +29,7 @@ test.describe('field notifications', () => {
     await page.waitForURL('**/uvo/notification_detail.html?IDD=102');
     const thread = page.locator('#myfile tr');
     await expect(thread).toHaveCount(1);
-    await expect(thread.first()).toContainText('Count the <script>alert(1)</script> display stock');
+    await expect(thread.first()).toContainText(MARKUP_CASES.notificationBody);
     await expect.poll(() => stand.callsOf('ruk_notification_detail.php/update_notification_read').length).toBe(1);
     const [load] = stand.callsOf('ruk_notification_detail.php/myfile');
     const [mark] = stand.callsOf('ruk_notification_detail.php/update_notification_read');
@@ -106,7 +107,7 @@ test.describe('home notifications', () => {
     await page.waitForURL('**/notification_list.html');
     const rows = page.locator('#myfile tr');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(1)).toContainText('Training <u>video</u>');
+    await expect(rows.nth(1)).toContainText(MARKUP_CASES.homeNotificationSubject);
     expect(withoutStamp(queryFields(stand.callsOf('ruk_notification_list.php/myfile')[0]))).toEqual([
       ['SERTYPE', 'myfile'], ['READ_STATUS', ''], ['NOTIF_TO', 'U2001'], ['DATE_SYSTEM', today().DATE_SYSTEM],
     ]);

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { homeMainState } from '../server/routes/home_main.ts';
 import { overtimeSlice } from '../server/routes/overtime_store.ts';
 import { jpegSize } from '../server/uploads.ts';
@@ -194,8 +195,8 @@ test.describe('failures', () => {
     await page.goto('/uvo/overtime_detail.html?IDD=501');
     await expect(page.locator('#OT_TYPE option')).toHaveText(['None Available']);
     await expect(page.locator('#IDD')).toHaveText('501');
-    await expect(page.locator('#WORK_TODO')).toHaveValue(/^Restock the <b>display<\/b>/);
-    await expect(page.locator('#DIV_INFO')).toContainText('Restock the <b>display</b>');
+    await expect(page.locator('#WORK_TODO')).toHaveValue(MARKUP_CASES.overtimeTask);
+    await expect(page.locator('#DIV_INFO')).toContainText(MARKUP_CASES.overtimeTask);
     await page.fill('#WORK_TODO', 'keep me');
     stand.fault('ruk_overtime_detail.php/submit_db', { kind: 'http', status: 500, body: 'database down' });
     await page.click('#submit_db');
@@ -241,7 +242,7 @@ test('the approver\u2019s failures: the areas, the cards and the decision', asyn
   stand.server.faults.clear();
   await page.reload();
   // markup in a task or an area label never runs
-  await expect(page.locator('#mysellout')).toContainText('Restock the <b>display</b>');
+  await expect(page.locator('#mysellout')).toContainText(MARKUP_CASES.overtimeTask);
   stand.fault('ruk_overtime_approval_detail.php/submit_db', { kind: 'http', status: 500, body: 'decision down' });
   await page.goto('/uvo/overtime_approval_detail.html?IDD=506');
   await expect(page.locator('#NAME')).toHaveValue('Tomi Tricky');

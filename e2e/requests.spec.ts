@@ -3,6 +3,7 @@
  * worker files a request with a photo, the supervisor decides it, and the worker sees the decision.
  */
 import type { Page } from '@playwright/test';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { requestSlice } from '../server/routes/request_store.ts';
 import { jpegSize } from '../server/uploads.ts';
 import { readFileSync } from 'node:fs';
@@ -347,10 +348,10 @@ test.describe('failures keep what was entered', () => {
 
     await page.goto('/uvo/request_list.html?DTYPE=PERMIT');
     await page.click('#function_mylist');
-    await expect(rows(page).filter({ hasText: '#11' })).toContainText('Dentist <b>at 8</b> <img src=x');
+    await expect(rows(page).filter({ hasText: '#11' })).toContainText(MARKUP_CASES.permitRemark);
     await rows(page).filter({ hasText: '#11' }).getByRole('button', { name: 'DETAIL' }).click();
     await page.waitForURL('**/uvo/request_detail.html?IDD=11');
-    await expect(page.locator('#REMARK')).toHaveValue(/^Dentist <b>at 8<\/b>/);
+    await expect(page.locator('#REMARK')).toHaveValue(MARKUP_CASES.permitRemark);
     await page.waitForTimeout(200);
     expect(dialogs.messages).toEqual(['Submit success! #101']);
   });
@@ -362,7 +363,7 @@ test('the approver\u2019s failures: one empty status, the message on load and on
   await page.goto('/uvo/approval_detail.html?APPNUM=1&IDD=11');
   await expect(page.locator('#IDD')).toHaveText('11');
   await expect(page.locator('#STATUS option')).toHaveCount(1);
-  await expect(page.locator('#CONTENT')).toContainText('Dentist <b>at 8</b>');
+  await expect(page.locator('#CONTENT')).toContainText(MARKUP_CASES.permitRemark);
   // markup in the remark never runs in the approver's page either
   await expect(page.locator('#CONTENT img')).toHaveCount(0);
   await page.fill('#REMARK', 'my remark');

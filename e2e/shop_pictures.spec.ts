@@ -2,6 +2,7 @@
 import { PHOTO } from './attendance.ts';
 import { expect, queryFields, test } from './fixtures.ts';
 import { logInThrough } from './session.ts';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { imagingUploads } from '../server/routes/shop_pictures.ts';
 
 test('Visualization: Check, Take Photo, UPLOAD IMAGE with a feature and the select back on "ALL"; an unknown code; Cancel', async ({ page, stand, dialogs }) => {
@@ -48,7 +49,7 @@ test('POP as the PC user: the own shop at once, a tile\'s photo from the gallery
   await expect(page.locator('#btn_filter')).toBeDisabled();
   const rows = page.locator('#mylist tr');
   await expect(rows).toHaveCount(4);
-  await expect(rows.nth(1)).toContainText('Wobbler <b>A15</b>');
+  await expect(rows.nth(1)).toContainText(MARKUP_CASES.popItem);
   expect(await rows.nth(1).locator('td').nth(1).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(dialogs.messages).toEqual([]);
   expect(stand.callsOf('ruk_pop_list.php/check_shop')[0].form).toEqual([['SERTYPE', 'check_shop'], ['ID_TAQ', 'U1005'], ['STORE_CODE', 'ST001']]);
@@ -77,6 +78,6 @@ test('POP as another user: "DS_", nothing loaded until CHECK; an unknown shop wa
   await expect.poll(() => dialogs.messages).toEqual(['[Warning] Shop Code not exist!']);
   await page.fill('#STORE_CODE', 'ST002');
   await page.click('#btn_filter');
-  await expect.poll(() => dialogs.messages.at(-1)).toBe('JAKARTA BLOK M - Cell <b>Plaza</b> & Co <img src=x onerror="alert(1)">');
+  await expect.poll(() => dialogs.messages.at(-1)).toBe(`JAKARTA BLOK M - ${MARKUP_CASES.shopName}`);
   await expect(page.locator('#mylist tr')).toHaveCount(2);
 });

@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { findTicket } from '../server/data/tickets.ts';
 import { jpegSize } from '../server/uploads.ts';
 import { PHOTO } from './attendance.ts';
@@ -77,7 +78,7 @@ test('a ticket taken, started with a tandem, worked with a photo and devices, en
   await expect(modal.locator('.ts-wrapper')).toHaveClass(/\bfocus\b/);
   await page.keyboard.type('Budi');
   const option = modal.locator('.ts-dropdown .option');
-  await expect(option).toHaveText(['Budi <b>Santoso</b>']);
+  await expect(option).toHaveText([MARKUP_CASES.workmateName]);
   await option.click();
   await modal.locator('#col2').fill('helper');
   await page.click('#tb_form_add');
@@ -243,12 +244,12 @@ test.describe('other tickets', () => {
 
   test('markup in ticket data and workmate names shows as text', async ({ page, stand }) => {
     await openReport(page, stand, 'TCK-5007');
-    await expect(page.locator('#TT_DETAIL > div').nth(1)).toHaveText('Toko <b>Maju</b> & Co 0812-3456-7890');
-    await expect(page.locator('#TT_DETAIL > div').nth(3)).toHaveText('<img src=x onerror="alert(1)"> leaking & <b>noisy</b>');
+    await expect(page.locator('#TT_DETAIL > div').nth(1)).toHaveText(`${MARKUP_CASES.clientName} 0812-3456-7890`);
+    await expect(page.locator('#TT_DETAIL > div').nth(3)).toHaveText(MARKUP_CASES.ticketComplaint);
     await expect(page.locator('#TT_DETAIL img, #TT_DETAIL b')).toHaveCount(0);
     await page.click('#bt_add_tandem');
     await page.locator('#myModal .ts-control').click();
-    await expect(page.locator('#myModal .ts-dropdown .option')).toHaveText(['', 'Tomi Tricky', 'Ayu Agree', 'Budi <b>Santoso</b>', 'Citra Dewi']);
+    await expect(page.locator('#myModal .ts-dropdown .option')).toHaveText(['', 'Tomi Tricky', 'Ayu Agree', MARKUP_CASES.workmateName, 'Citra Dewi']);
     await expect(page.locator('#myModal .ts-dropdown b')).toHaveCount(0);
   });
 

@@ -1,4 +1,5 @@
 /** The ticket lists walked in Chromium: the work ticket list, opening a ticket for a client, and the history. */
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import type { Page } from '@playwright/test';
 import { expect, queryFields, storedKeys, test, type Stand } from './fixtures.ts';
 import { logIn, logInThroughForm, withoutStamp } from './session.ts';
@@ -34,7 +35,7 @@ test.describe('work ticket list', () => {
     await expect(page.locator('#mylist .ticket-card')).toHaveCount(8);
     expect(await dateSelects(page, 'DATE1')).toEqual([TODAY.year, TODAY.month, TODAY.day]);
     expect(await codes(page)).toEqual(['#TCK-5001', '#TCK-5003', '#TCK-5002', '#TCK-5004', '#TCK-5005', '#TCK-5102', '#TCK-5007', '#TCK-5103']);
-    await expect(page.locator('#mylist .ticket-card').nth(6)).toContainText('Name : Toko <b>Maju</b> & Co');
+    await expect(page.locator('#mylist .ticket-card').nth(6)).toContainText(`Name : ${MARKUP_CASES.clientName}`);
     await expect(page.locator('#pageLoader')).toBeHidden();
     expect(await page.locator('#AREA2 option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['', 'JKT', 'BDG', 'TNG']);
     expect(queryFields(stand.callsOf('ruk_ticket_visit_list.php/get_AREA2')[0])).toEqual([['SERTYPE', 'get_AREA2'], ['ID_TAQ', 'U1001']]);
@@ -114,7 +115,7 @@ test.describe('open ticket', () => {
     await page.fill('#SEARCH_NAME', 'tower');
     await page.click('#function_mylist');
     await expect(page.locator('#mylist .ticket-card')).toHaveCount(2);
-    await expect(page.locator('#mylist .ticket-card').first()).toContainText('Name : Toko <b>Maju</b> & Co');
+    await expect(page.locator('#mylist .ticket-card').first()).toContainText(`Name : ${MARKUP_CASES.clientName}`);
     await page.locator('#mylist .ticket-card').nth(1).getByRole('button', { name: 'Open Ticket' }).click();
 
     await page.waitForURL('**/uvo/openticket_detail.html?CODE_CLIENT=CL-003');

@@ -1,3 +1,4 @@
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { settingsOf } from '../server/routes/settings.ts';
 import { videoState } from '../server/routes/videos.ts';
 import { expect, test, type Stand } from './fixtures.ts';
@@ -24,7 +25,7 @@ test.describe('training videos', () => {
     await expect(first.getByRole('button', { name: 'Comment (3)' })).toBeVisible();
     // no count, "0": both show 0; the markup in a title is text
     await expect(page.locator(rows).nth(1).getByRole('button', { name: 'Comment (0)' })).toBeVisible();
-    await expect(page.locator(rows).nth(2).locator('b')).toHaveText('Stock <b>count</b> & labels');
+    await expect(page.locator(rows).nth(2).locator('b')).toHaveText(MARKUP_CASES.videoTitle);
     await expect(page.locator(rows).nth(1).locator('img.video-preview')).toHaveAttribute('src', /circle-play/);
     await expect(first.locator('img.video-preview')).toHaveAttribute('src', `${stand.url}/upload/video_preview/preview.svg`);
 

@@ -2,6 +2,7 @@
 import { PHOTO, placeAt } from './attendance.ts';
 import { expect, queryFields, test } from './fixtures.ts';
 import { logInThrough, withoutStamp } from './session.ts';
+import { MARKUP_CASES } from '../server/data/markup_cases.ts';
 import { homeMainState } from '../server/routes/home_main.ts';
 
 const HERE = { latitude: -6.2609, longitude: 106.8121, accuracy: 8 };
@@ -25,12 +26,12 @@ test('from the home menu: search, Visit, Check In with its REMARK, Save, a photo
   await page.click('#function_mylist');
   const found = page.locator('#mysellout tr');
   await expect(found).toHaveCount(3);
-  await expect(found.nth(0)).toContainText('Toko Sinar <b>Jaya</b> <img src=x onerror="alert(1)">');
+  await expect(found.nth(0)).toContainText(MARKUP_CASES.customerName);
   expect(withoutStamp(queryFields(stand.callsOf('ruk_visit_search.php/mylist')[0]))).toEqual([['SERTYPE', 'mylist'], ['ID_TAQ', 'U2001'], ['OUTLET_IDNAME', ''], ['AREA', '']]);
   await found.nth(0).getByRole('button', { name: 'Visit' }).click();
   await page.waitForURL('**/visit_detail.html?ID=');
 
-  await expect(page.locator('#OUTLET_DETAIL')).toContainText('Toko Sinar <b>Jaya</b>');
+  await expect(page.locator('#OUTLET_DETAIL')).toContainText(MARKUP_CASES.customerName);
   await expect(page.locator('#LOC_DETAIL')).toHaveValue('-6.2609, 106.8121');
   await expect(page.locator('#btn_in')).toBeEnabled();
   await expect(page.locator('#btn_out')).toBeDisabled();
