@@ -5,11 +5,13 @@ import type { Cells, Row } from '../screens/list_screen.ts';
 /** One label line; a line without a label is the empty line between groups. */
 export type CardLine = readonly [label: string, ...value: Child[]] | null;
 
+/** Every card ends with one empty line, also where its own lines already end with one. */
 export function ticketCard(lines: readonly CardLine[]): Cells {
-  const drawn = lines.map((line) =>
+  const closed = lines.at(-1) === null ? lines : [...lines, null];
+  const drawn = closed.map((line) =>
     line === null ? el('div', { class: 'card-gap' }) : el('div', {}, el('span', { class: 'card-label' }, line[0]), ' : ', ...line.slice(1)),
   );
-  return [el('div', { class: 'ticket-card' }, ...drawn, br())];
+  return [el('div', { class: 'ticket-card' }, ...drawn)];
 }
 
 /** "#" and the code, in a slightly larger type, opening the ticket. */

@@ -153,7 +153,9 @@ describe('ticket history', () => {
     await held[1].answer([['T-4', '09:00', 'Sari', '', '', '', '', '', 'SERVICE', '', '', '', '', '08:00', '10:00', 'Rina']]);
     await held[0].answer([['CLOSED', 'FINISH', '3']]);
     expect([...document.querySelectorAll('#mylist .ticket-code')].map((b) => b.textContent)).toEqual(['#T-4']);
-    expect(document.querySelector('#mylist')!.textContent).toContain('Visit Time : 08:00 ~ 10:00');
+    // one empty line after the schedule and one, not two, at the card's end
+    const lines = [...document.querySelector('#mylist .ticket-card')!.children].map((line) => line.textContent);
+    expect(lines).toEqual(['Ticket ID : #T-4', 'Location :  ', 'Name : Sari', 'Job : SERVICE', 'Schedule Time : 09:00', '', 'Visit Time : 08:00 ~ 10:00', 'Technician : Rina', '']);
     expect(document.querySelector('#mylist th')).toBeNull();
   });
 
