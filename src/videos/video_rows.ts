@@ -5,12 +5,19 @@ import commentIcon from 'lucide-static/icons/message-square.svg?no-inline';
 import playIcon from 'lucide-static/icons/tv.svg?no-inline';
 import { bold, br, el, text, type Child } from '../screens/dom.ts';
 import type { Cells, Row } from '../screens/list_screen.ts';
-import { positiveCount } from '../shell/status_poll.ts';
 
 export interface VideoActions {
   play(id: string, file: string): void;
   download(id: string, file: string): void;
   comment(id: string): void;
+}
+
+const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A comment count above 0 shows as the server sent it, a fraction too; anything else shows 0. */
+export function commentCount(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? String(value) : '0';
+  return typeof value === 'string' && DECIMAL.test(value) && Number(value) > 0 ? value : '0';
 }
 
 /** A tappable icon with its label. */
@@ -38,7 +45,7 @@ export function videoRow(values: Row, hosting: string, actions: VideoActions): C
       { class: 'video-actions' },
       iconButton(playIcon, 'Play', () => actions.play(id, file)),
       iconButton(downloadIcon, 'Download', () => actions.download(id, file)),
-      iconButton(commentIcon, `Comment (${positiveCount(values[5]) ?? '0'})`, () => actions.comment(id)),
+      iconButton(commentIcon, `Comment (${commentCount(values[5])})`, () => actions.comment(id)),
     ),
     el('small', {}, `File Size: ${size} | Upload by: ${uploader}`),
   ];
