@@ -8,6 +8,8 @@ export interface Bridge {
   nudge(): void;
   /** A plug-in action. */
   exec<T = unknown>(plugin: string, action: string, args: unknown[]): Promise<T>;
+  /** Whether the app has this plug-in. */
+  offers(plugin: string): boolean;
 }
 
 export class BridgeUnavailable extends Error {
@@ -26,6 +28,7 @@ export function browserBridge(): Bridge {
     exec(plugin, action) {
       return Promise.reject(new BridgeUnavailable(plugin, action));
     },
+    offers: () => false,
   };
 }
 

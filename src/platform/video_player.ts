@@ -6,12 +6,14 @@ export interface VideoPlayer {
   play(url: string, success?: (result: unknown) => void, failure?: (error: unknown) => void): void;
 }
 
+const PLUGIN = 'VideoPlugin';
+
 /** On the phone: the native plug-in's action `playVideo` with the address. */
 export function nativeVideoPlayer(): VideoPlayer {
   return {
     play(url, success, failure) {
       // without a failure handler a video that cannot play reports nothing
-      bridge().exec('VideoPlugin', 'playVideo', [url]).then(success, failure ?? (() => {}));
+      bridge().exec(PLUGIN, 'playVideo', [url]).then(success, failure ?? (() => {}));
     },
   };
 }
@@ -38,6 +40,11 @@ export function browserVideoPlayer(): VideoPlayer {
   };
 }
 
+/** In the app, whose bridge has the plug-in, the native player; anywhere else the browser's. */
+export function chosenVideoPlayer(): VideoPlayer {
+  return bridge().offers(PLUGIN) ? nativeVideoPlayer() : browserVideoPlayer();
+}
+
 export function videoPlayer(): VideoPlayer {
-  return service('videoPlayer', browserVideoPlayer);
+  return service('videoPlayer', chosenVideoPlayer);
 }

@@ -46,4 +46,9 @@ export class FakeBridge implements Bridge {
   answer(plugin: string, action: string, handler: ActionHandler): void {
     this.actions.set(`${plugin}.${action}`, handler);
   }
+
+  /** A plug-in is offered once one of its actions is answered. */
+  offers(plugin: string): boolean {
+    return [...this.actions.keys()].some((key) => key.startsWith(`${plugin}.`));
+  }
 }
