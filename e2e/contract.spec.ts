@@ -107,7 +107,7 @@ test('from the Contract tile: a PIN asked for, a wrong PIN, the list, a contract
   await page.click('#btn_submit');
   await expect.poll(() => dialogs.messages.at(-1)).toBe('Saya setuju dengan syarat dan ketentuan yang tercantum dalam kontrak kerja.');
   await expect.poll(() => inkRows(page)).toEqual([]);
-  expect(page.url()).toMatch(/#div_bottom$/);
+  expect(page.url()).not.toContain('#');
   expect(stand.callsOf(`${DETAIL}/submit_db`)).toEqual([]);
 
   // accepted

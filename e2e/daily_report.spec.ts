@@ -52,7 +52,7 @@ for (const edition of editions) {
     await expect.poll(() => dialogs.messages).toEqual(['Report successfully submited #1301']);
     await expect(page.locator('#IDD')).toHaveText('1301');
     await expect(page.locator('#INPUTTIME')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    expect(page.url()).toMatch(/#submit_db$/);
+    expect(page.url()).not.toContain('#');
     const [first] = stand.callsOf('ruk_dr_detail.php/submit_db');
     expect(first.method).toBe('GET');
     expect(withoutStamp(queryFields(first))).toEqual([

@@ -272,7 +272,7 @@ for (const edition of editions) {
     const percentages = seen.slice(0, -1).filter((text) => text !== '').map((text) => Number(/^Upload Progress (\d+)%$/.exec(text)?.[1]));
     expect(percentages.every((p, i) => p >= 0 && p <= 100 && p >= (percentages[i - 1] ?? 0))).toBe(true);
     expect(percentages.at(-1)).toBe(100);
-    expect(page.url()).toMatch(/#submit_db$/);
+    expect(page.url()).not.toContain('#');
 
     const uploads = stand.callsOf(UPLOAD);
     expect(uploads).toHaveLength(1);

@@ -113,8 +113,8 @@ test('a ticket taken, started with a tandem, worked with a photo and devices, en
   const stored = findTicket(stand.server.state, 'TCK-5001')!.IMAGE1;
   expect(jpegSize(readFileSync(stand.server.uploads.path('dr_small', stored)))).toEqual({ width: 900, height: 593 });
   await expect(page.locator('#camera_image1')).toHaveAttribute('src', `${stand.url}/upload/dr_small/${stored}`);
-  expect(page.url()).toMatch(/\?IDD=TCK-5001#submit_db$/);
-  // the reload read the code from the address, untouched by the scroll's "#submit_db"
+  expect(page.url()).toMatch(/\?IDD=TCK-5001$/);
+  // the reload read the code from the address, untouched by the scroll
   expect(lastCall(stand, 'get_db').fields).toEqual([['SERTYPE', 'get_db'], ['IDD', 'TCK-5001']]);
   expect(await armedSlots(page)).toEqual([1, 2, 3, 4]);
 

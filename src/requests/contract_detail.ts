@@ -8,6 +8,7 @@ import { hideLoader, showLoader } from '../shell/loader.ts';
 import { asRecord, callJson, serverAddress, stored, useEdition, type Json } from '../shell/service.ts';
 import { titleBar } from '../shell/titlebar.ts';
 import { byId, text } from '../screens/dom.ts';
+import { scrollToElement } from '../screens/scroll.ts';
 import { postSignature, setButtons } from '../screens/signature_post.ts';
 import { SignatureCapture } from '../screens/signature_capture.ts';
 import { contractGate } from './contract_gate.ts';
@@ -67,7 +68,7 @@ export function contractDetail(): ContractDetail {
 
   function cancel(): void {
     sigCapture?.clear();
-    location.hash = 'div_bottom';
+    scrollToElement('div_bottom');
   }
 
   async function submit_db(): Promise<void> {

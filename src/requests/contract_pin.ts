@@ -6,6 +6,7 @@ import { nav } from '../shell/navigate.ts';
 import { asRecord, callJson, stored, type Fields, type Json } from '../shell/service.ts';
 import { byId, control, text } from '../screens/dom.ts';
 import { resultAccepted, resultMessage } from '../screens/result_reply.ts';
+import { scrollToElement } from '../screens/scroll.ts';
 
 export const PIN_SERVICE = 'ruk_contract_pin.php';
 export const NO_ADDRESS = 'Please insert your Email address!';
@@ -54,7 +55,7 @@ export function contractPin(): ContractPin {
 
   function func_request(): void {
     verifyState(false);
-    byId('btn_submit')?.scrollIntoView();
+    scrollToElement('btn_submit');
   }
 
   async function func_submit(): Promise<void> {

@@ -5,7 +5,7 @@ import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
 import type { ListPage } from '../screens/list_screen.ts';
-import { cleanUpPageTest, callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { cleanUpPageTest, callsHeld, holdCalls, pageFixture, watchScrolls, type HeldCall } from '../screens/testing.ts';
 import { HOME_DR_YEARS, reportRow } from './dr.ts';
 import { reportDetail, SUBMIT_FAILED } from './dr_detail_form.ts';
 
@@ -83,6 +83,7 @@ describe('report detail', () => {
 
   it('the save: thirteen fields by GET, the busy image gone once sent, then the reply\u2019s keys in and the second save naming them', async () => {
     history.replaceState(null, '', '/uvo/dr_detail.html');
+    const scrolled = watchScrolls();
     const screen = detailScreen(reportDetail({ edition: FIELD, years: { from: 'list_tahun' } }), () => CHRISTMAS_WEEK);
     const start = screen.start();
     await callsHeld(held, 2);
@@ -103,7 +104,7 @@ describe('report detail', () => {
     await save;
     expect(alerts).toEqual(['Report successfully submited #1301']);
     expect([document.getElementById('IDD')!.textContent, document.getElementById('INPUTTIME')!.textContent, value('ID_UNIQUE')]).toEqual(['1301', 'in', 'DR-1301']);
-    expect(location.hash).toBe('#submit_db');
+    expect(scrolled).toEqual(['submit_db']);
     void screen.submit_db();
     await callsHeld(held, 4);
     expect(held[3].fields.slice(11, 13)).toEqual([['IDD', '1301'], ['ID_UNIQUE', 'DR-1301']]);
@@ -127,10 +128,10 @@ describe('report detail', () => {
     await callsHeld(held, 3);
     await held[2].answer({ ID: '1301', ID_UNIQUE: 'U' });
     alerts.length = 0;
-    location.hash = '';
+    const scrolled = watchScrolls();
     document.getElementById('button_photo3')!.click();
     for (let i = 0; i < 20 && !fakes.transfer!.uploads.length; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(location.hash).toBe('#submit_db');
+    expect(scrolled).toEqual(['submit_db']);
     expect([...new URL(fakes.transfer!.uploads[0].url).searchParams]).toEqual([['SERTYPE', 'uploadPicture'], ['dbcolumn_name', 'PHOTO3'], ['ID_TAQ', 'U1001'], ['IDD', '1301']]);
     fakes.transfer!.uploads[0].settle({ ok: true });
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));

@@ -8,7 +8,7 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { prepareDateSelects } from '../screens/date_filter.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
 import { listScreen, type ListPage } from '../screens/list_screen.ts';
-import { cleanUpPageTest, callsHeld, fixture, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { cleanUpPageTest, callsHeld, fixture, holdCalls, pageFixture, watchScrolls, type HeldCall } from '../screens/testing.ts';
 import { fieldOvertimeRow, homeOvertimeRow, HOME_OVERTIME_YEARS, overtimeList } from './overtime.ts';
 import { approvalCard, overtimeApprovalDetail, overtimeApprovalList } from './overtime_approval.ts';
 import { overtimeDetail, type OvertimeValues } from './overtime_detail_form.ts';
@@ -159,6 +159,7 @@ describe('overtime detail', () => {
     const fakes: Fakes = installFakes({ camera: true, transfer: true, device: { platform: 'iOS' } });
     history.replaceState(null, '', '/uvo/overtime_detail.html');
     pageFixture('uvo/overtime_detail.html');
+    const scrolled = watchScrolls();
     let reloaded = 0;
     const screen = detailScreen(overtimeDetail(FIELD_FORM, async () => void reloaded++));
     const start = screen.start();
@@ -178,7 +179,7 @@ describe('overtime detail', () => {
     expect(document.getElementById('camera_status1')!.textContent).toBe(line);
     expect(alerts).toEqual(boxes);
     expect(reloaded).toBe(reloads);
-    expect(location.hash).toBe('');
+    expect(scrolled).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { datedRecordList } from '../screens/dated_record_list.ts';
 import { detailScreen } from '../screens/detail_screen.ts';
 import { listScreen } from '../screens/list_screen.ts';
 import { prepareDateSelects } from '../screens/date_filter.ts';
-import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, watchScrolls, type HeldCall } from '../screens/testing.ts';
 import { loadDropdown, NONE } from '../shell/dropdown.ts';
 import { FIELD } from '../shell/edition.ts';
 import { nav } from '../shell/navigate.ts';
@@ -164,6 +164,7 @@ describe('sell-out verification', () => {
   it('the buttons are inert until the record is in; then each uploads at once, chunked, under the sale\'s id', async () => {
     pageFixture('uvo/sellout_verification.html');
     history.replaceState(null, '', '/uvo/sellout_verification.html?ID_SELLOUT=5102');
+    const scrolled = watchScrolls();
     await import('./sellout_verification.ts');
     for (let i = 0; i < 20 && !held.some((c) => c.operation === 'get_init'); i++) await new Promise((resolve) => setTimeout(resolve, 0));
     const load = held.find((c) => c.operation === 'get_init')!;
@@ -182,7 +183,7 @@ describe('sell-out verification', () => {
     const [upload] = fakes.transfer!.uploads;
     expect(upload.url).toMatch(/ruk_sellout_verification\.php\?SERTYPE=uploadPicture&dbcolumn_name=IMAGE2&ID_TAQ=U1001&IDD=5102$/);
     expect(upload.options.chunkedMode).toBe(true);
-    expect(location.hash).toBe('');
+    expect(scrolled).toEqual([]);
     upload.settle({ ok: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([document.getElementById('camera_status2')!.textContent, document.getElementById('pageLoader')!.style.visibility]).toEqual(['Upload Photo Success!', 'hidden']);

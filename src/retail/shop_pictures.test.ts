@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
 import { TransferCode } from '../platform/transfer.ts';
 import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
-import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, watchScrolls, type HeldCall } from '../screens/testing.ts';
 import { FIELD } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
@@ -49,6 +49,7 @@ describe('shop imaging', () => {
 
   it('a picture only shows; UPLOAD IMAGE sends it with the feature ("ALL" unchosen), the shop and the user, no column', async () => {
     await checked();
+    const scrolled = watchScrolls();
     expect(held[1].fields).toEqual([['SERTYPE', 'shop-feature'], ['STORE_CODE', 'ST001']]);
     expect(document.getElementById('OUTLET_NAME')!.textContent).toBe('Kemang <b>1</b>');
     await imagingPhotos.uploadPicture(PREVIEW, '');
@@ -59,7 +60,7 @@ describe('shop imaging', () => {
     await flush();
     const [sent] = fakes.transfer!.uploads;
     expect(sent.url).toMatch(/ruk_imaging\.php\?SERTYPE=uploadPicture&SHOP_FEATURE=ALL&STORE_CODE=ST001&ID_TAQ=U1001$/);
-    expect([sent.options.chunkedMode, document.getElementById('pageLoader')!.style.visibility, location.hash]).toEqual([true, 'visible', '']);
+    expect([sent.options.chunkedMode, document.getElementById('pageLoader')!.style.visibility, scrolled]).toEqual([true, 'visible', []]);
     sent.progress({ loaded: 1, total: 0, lengthComputable: false });
     sent.progress({ loaded: 2, total: 0, lengthComputable: false });
     expect(status()).toBe('Loading.');
@@ -144,11 +145,13 @@ describe('POP images', () => {
     page.tile('X[1] "a"')!.nodes!.image.click();
     expect(localStorage.getItem('pop_type')).toBe('X[1] "a"');
     (document.getElementById('STORE_CODE') as HTMLInputElement).value = 'ST 2&';
+    const scrolled = watchScrolls();
     const taken = page.takePicture();
     await flush();
     const [upload] = fakes.transfer!.uploads;
     expect(upload.url).toMatch(/ruk_pop_list\.php\?SERTYPE=uploadPicture&dbcolumn_name=X%5B1%5D%20%22a%22&ID_TAQ=U1001&STORE_CODE=ST%202%26$/);
-    expect([upload.options.chunkedMode, location.hash, page.tile('X[1] "a"')!.nodes!.image.getAttribute('src')]).toEqual([false, '#button_photo1', 'file:///cache/camera/fake-1.jpg']);
+    // the list page has no photo button to scroll to, and the address keeps no fragment
+    expect([upload.options.chunkedMode, scrolled, location.hash, page.tile('X[1] "a"')!.nodes!.image.getAttribute('src')]).toEqual([false, [], '', 'file:///cache/camera/fake-1.jpg']);
     upload.settle({ ok: true });
     await taken;
     expect([page.tile('X[1] "a"')!.nodes!.status.textContent, page.tile('mylist')!.nodes!.status.textContent, held.length]).toEqual(['Upload Photo Success!', '', 2]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeGeolocation } from '../platform/fake/geolocation.ts';
 import { installFakes, removeFakes, type Fakes } from '../platform/fake/install.ts';
-import { callsHeld, holdCalls, pageFixture, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, pageFixture, watchScrolls, type HeldCall } from '../screens/testing.ts';
 import { HOME } from '../shell/edition.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
@@ -142,6 +142,7 @@ describe('the visit report', () => {
 
   it('a save sends every note as the last load filled it and the untouched selects empty; a photo goes against the id', async () => {
     const { page, start } = await opened('/visit_detail.html?ID=31');
+    const scrolled = watchScrolls();
     await answerLoad(RECORD({ btn_save: '1', btn_photo7: '1', PHOTO2: 'a.jpg', PHOTO3: '' }));
     await start;
     expect(document.getElementById('camera_image2')!.getAttribute('src')).toMatch(/\/upload\/dr_small\/a\.jpg$/);
@@ -155,6 +156,6 @@ describe('the visit report', () => {
     document.getElementById('btn_photo7')!.click();
     await flush();
     expect(fakes.transfer!.uploads[0].url).toMatch(/ruk_visit_detail\.php\?SERTYPE=uploadPicture&dbcolumn_name=PHOTO7&ID_TAQ=U2001&ID=31$/);
-    expect(location.hash).toBe('');
+    expect(scrolled).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen, type DetailScreen } from './detail_screen.ts';
 import { arm, setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
-import { callsHeld, fixture, holdCalls, type HeldCall } from './testing.ts';
+import { callsHeld, fixture, holdCalls, watchScrolls, type HeldCall } from './testing.ts';
 
 const slot: PhotoSlot = { number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: '../img/no_image.jpg' };
 
@@ -642,8 +642,10 @@ describe('save and load forms of other screens', () => {
     expect([value('KIND'), value('ID_UNIQUE')]).toEqual(['B', 'U7']);
   });
 
-  it('a save takes the reply\u2019s fields in, says so, arms the photos and scrolls to SUBMIT; a constant field goes empty', async () => {
+  it('a save takes the reply\u2019s fields in, says so, arms the photos and scrolls to SUBMIT every time, the address untouched; a constant field goes empty', async () => {
     const page = detailScreen(report);
+    const scrolled = watchScrolls();
+    const [address, steps] = [location.href, history.length];
     const start = page.start();
     await callsHeld(held, 2);
     await call('get_select').answer([['A', 'Alpha']]);
@@ -656,9 +658,15 @@ describe('save and load forms of other screens', () => {
     await save;
     expect([document.getElementById('IDD')!.textContent, document.getElementById('INPUTTIME')!.textContent, value('ID_UNIQUE')]).toEqual(['8', '10:00', 'U8']);
     expect(alerts).toEqual(['Submit success! #8']);
-    expect(location.hash).toBe('#submit_db');
+    expect(scrolled).toEqual(['submit_db']);
     document.getElementById('button_photo1')!.click();
     expect(taps).toEqual([['IMAGE1', '8']]);
+    const again = page.submit_db();
+    await callsHeld(held, 4);
+    await held[3].answer({ ID: '8' });
+    await again;
+    expect([alerts, scrolled]).toEqual([['Submit success! #8', 'Submit success! #8'], ['submit_db', 'submit_db']]);
+    expect([location.href, history.length]).toEqual([address, steps]);
   });
 
   it.each([

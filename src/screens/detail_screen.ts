@@ -16,6 +16,7 @@ import { entryDateStart, prepareEntrySelects, type YearSource } from './date_fil
 import { byId, control, text } from './dom.ts';
 import { pageFields, type FieldSpec } from './page_fields.ts';
 import { arm, showStored, type PhotoAction, type PhotoSlot } from './photo_slot.ts';
+import { scrollToElement } from './scroll.ts';
 
 export interface DetailCall {
   operation: string;
@@ -271,7 +272,7 @@ export function detailScreen(screen: DetailScreen, clock: () => Date = () => new
       const field = idField();
       if (field) setText(field, id);
       armPhotos();
-      if (screen.scrollAfterSave) location.hash = screen.scrollAfterSave;
+      if (screen.scrollAfterSave) scrollToElement(screen.scrollAfterSave);
     } else if (screen.notSaved) {
       await dialogs().alert(typeof screen.notSaved === 'string' ? screen.notSaved : screen.notSaved(reply));
     }

@@ -7,7 +7,7 @@ import { resetSettingsForTests } from '../shell/settings.ts';
 import { stopKeepAliveForTests } from './keep_alive.ts';
 import { photoCapture, type PhotoCaptureConfig } from './photo_capture.ts';
 import { statusOf, type PhotoSlot } from './photo_slot.ts';
-import { fixture } from './testing.ts';
+import { fixture, watchScrolls } from './testing.ts';
 
 const slot: PhotoSlot = { number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: '../img/no_image.jpg' };
 const second: PhotoSlot = { ...slot, number: 2, column: 'IMAGE2' };
@@ -52,14 +52,17 @@ afterEach(() => {
 describe('a tap on an armed button', () => {
   it('takes a record picture, shows it and sends it against the id, its progress in the status line', async () => {
     const followed: string[] = [];
-    const done = pictures({ afterUpload: (s, id) => followed.push(`${s.column}:${id}`) }).takePicture(slot, '812');
+    const scrolled = watchScrolls();
+    const [address, steps] = [location.href, history.length];
+    const photos = pictures({ afterUpload: (s, id) => followed.push(`${s.column}:${id}`) });
+    const done = photos.takePicture(slot, '812');
     await settle();
     expect(camera().cleanups).toBe(1);
     expect(camera().captures).toEqual([
       { quality: 50, targetWidth: 900, targetHeight: 900, source: 'camera', correctOrientation: true, saveToPhotoAlbum: true },
     ]);
     expect(image().getAttribute('src')).toBe('file:///cache/camera/fake-1.jpg');
-    expect(location.hash).toBe('#submit_db');
+    expect(scrolled).toEqual(['submit_db']);
     const [upload] = uploads();
     expect(upload.file).toBe('file:///cache/camera/fake-1.jpg');
     expect(upload.url).toBe(
@@ -72,6 +75,13 @@ describe('a tap on an armed button', () => {
     expect(statusOf(slot)).toBe('Upload Photo Success!');
     expect(image().getAttribute('src')).toBe('file:///cache/camera/fake-1.jpg');
     expect(followed).toEqual(['IMAGE1:812']);
+
+    const again = photos.takePicture(slot, '812');
+    await settle();
+    uploads()[1].settle({ ok: true });
+    await again;
+    expect([followed, scrolled]).toEqual([['IMAGE1:812', 'IMAGE1:812'], ['submit_db', 'submit_db']]);
+    expect([location.href, history.length]).toEqual([address, steps]);
   });
 
   it.each([
@@ -150,14 +160,14 @@ describe('slots that name their own elements', () => {
     const own: PhotoSlot = { number: 1, column: 'ISP_PHOTO', folder: 'mer_small', placeholder: '', elements: { image: 'camera_image', status: 'camera_status', button: 'b' } };
     localStorage.setItem('act_ID_REPORT', '7001');
     const photos = pictures({ service: 'ruk_activity_3.php', keysAtTap: true, scrollTo: null, keys: () => [['IDREPORT', localStorage.getItem('act_ID_REPORT')]] });
-    location.hash = '';
+    const scrolled = watchScrolls();
     const done = photos.takePicture(own, '');
     localStorage.setItem('act_ID_REPORT', '7002');
     localStorage.setItem('ID_TAQ', 'U9');
     await settle();
     expect(document.getElementById('camera_image')!.getAttribute('src')).toBe('file:///cache/camera/fake-1.jpg');
     expect(uploads()[0].url).toMatch(/\?SERTYPE=uploadPicture&dbcolumn_name=ISP_PHOTO&ID_TAQ=U1001&IDREPORT=7001$/);
-    expect(location.hash).toBe('');
+    expect(scrolled).toEqual([]);
     uploads()[0].settle({ ok: true });
     await done;
     expect([document.getElementById('camera_status')!.textContent, document.getElementById('camera_status_POP_PHOTO1')!.textContent]).toEqual(['Upload Photo Success!', 'x']);

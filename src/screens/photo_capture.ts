@@ -22,6 +22,7 @@ import {
   type CaptureSettings,
 } from './photo_rules.ts';
 import { setStatus, showTaken, statusOf, takenPicture, type PhotoSlot } from './photo_slot.ts';
+import { scrollToElement } from './scroll.ts';
 
 export interface PhotoCaptureConfig {
   /** The screen's detail service, which takes the upload. */
@@ -111,7 +112,7 @@ export function photoCapture(config: PhotoCaptureConfig): PhotoCapture {
       ? `${base}?${encodeFields([['SERTYPE', 'uploadPicture'], ...config.query(slot, id)], 'GET')}`
       : uploadAddress(base, slot.column, sent.keys, sent.user);
     const texts = config.texts ?? RECORD_TEXTS;
-    if (scrollTo) location.hash = scrollTo;
+    if (scrollTo) scrollToElement(scrollTo);
     if (config.busy) showLoader();
     try {
       await transfer().upload(picture, address, uploadSettings(picture, config.chunked), (progress) => {

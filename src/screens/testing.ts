@@ -1,6 +1,6 @@
 /** For module tests: a fetch that holds every service call until the test answers it. */
 import { resolve } from 'node:path';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { readPage } from '../../scripts/html_includes.ts';
 import { removeFakes } from '../platform/fake/install.ts';
 import { insertInert } from '../shell/fragment.ts';
@@ -63,4 +63,14 @@ export function cleanUpPageTest(): void {
   removeFakes();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+}
+
+/** The ids of the elements brought into view from now on, in order. */
+export function watchScrolls(): string[] {
+  const scrolled: string[] = [];
+  const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+    scrolled.push(this.id);
+  });
+  onTestFinished(() => spy.mockRestore());
+  return scrolled;
 }
