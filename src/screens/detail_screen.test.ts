@@ -6,7 +6,7 @@ import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { detailScreen, type DetailScreen } from './detail_screen.ts';
 import { arm, setStatus, showStored, showTaken, statusOf, takenPicture, thumbnailAddress, type PhotoSlot } from './photo_slot.ts';
-import { callsHeld, fixture, holdCalls, watchScrolls, type HeldCall } from './testing.ts';
+import { callsHeld, fixture, holdCalls, nextUnanswered, watchScrolls, type HeldCall } from './testing.ts';
 
 const slot: PhotoSlot = { number: 1, column: 'IMAGE1', folder: 'leave_small', placeholder: '../img/no_image.jpg' };
 
@@ -336,8 +336,7 @@ describe('screen options', () => {
     await start;
     for (const [reply, status] of [[{ ID: '57' }, 200], ['x', 500]] as const) {
       const save = page.submit_db();
-      await callsHeld(held, held.length + 1);
-      await held.at(-1)!.answer(reply, status);
+      await (await nextUnanswered(held)).answer(reply, status);
       await save;
     }
     expect(outcomes).toEqual(['reply 57', 'save failed']);

@@ -11,6 +11,7 @@ export interface HeldCall {
   /** `SERTYPE` of the call. */
   operation: string;
   fields: Array<[string, string]>;
+  answered: boolean;
   answer(body: unknown, status?: number): Promise<void>;
 }
 
@@ -25,15 +26,18 @@ export function holdCalls(settings: Record<string, string> = {}): HeldCall[] {
     const raw = init?.method === 'POST' ? String(init.body ?? '') : (url.split('?')[1] ?? '');
     const fields = [...new URLSearchParams(raw)];
     return new Promise<Response>((resolve) => {
-      held.push({
+      const call: HeldCall = {
         url,
         operation: fields.find(([name]) => name === 'SERTYPE')?.[1] ?? '',
         fields,
+        answered: false,
         async answer(body, status = 200) {
+          call.answered = true;
           resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
           for (let i = 0; i < 5; i++) await flush();
         },
-      });
+      };
+      held.push(call);
     });
   });
   return held;
@@ -43,6 +47,15 @@ export function holdCalls(settings: Record<string, string> = {}): HeldCall[] {
 export async function callsHeld(held: HeldCall[], count: number): Promise<void> {
   for (let i = 0; i < 50 && held.length < count; i++) await flush();
   if (held.length < count) throw new Error(`${held.length} calls held, ${count} expected`);
+}
+
+/** The oldest call not answered yet, once one is held: the one an action sent, whether in its own turn or later. */
+export async function nextUnanswered(held: HeldCall[]): Promise<HeldCall> {
+  const pending = () => held.find((call) => !call.answered);
+  for (let i = 0; i < 50 && !pending(); i++) await flush();
+  const call = pending();
+  if (!call) throw new Error(`all ${held.length} calls answered, one more expected`);
+  return call;
 }
 
 /** Puts a page's markup into the document for a test. */

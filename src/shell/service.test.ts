@@ -3,6 +3,7 @@ import { stubFetch, type Answer, type SeenRequest } from '../testing/fetch_stub.
 import { FIELD } from './edition.ts';
 import { callJson, callText, encodeFields, ServiceError, useEdition, wireRequest } from './service.ts';
 import { inputHeld } from './shield.ts';
+import { resetSettingsForTests } from './settings.ts';
 
 describe('the wire form of a call', () => {
   it.each([
@@ -80,5 +81,42 @@ describe('callJson and callText', () => {
     reply(new Response('no', { status: 500 }));
     expect(await call).toBeInstanceOf(ServiceError);
     expect(inputHeld()).toBe(false);
+  });
+});
+
+describe('when a call leaves', () => {
+  const op = (sertype: string) => ({ service: 's.php', method: 'GET', fields: [['SERTYPE', sertype]] }) as const;
+  const sent = (seen: SeenRequest[]) => seen.map((request) => new URL(request.url).searchParams.get('SERTYPE'));
+  beforeEach(() => {
+    useEdition(FIELD);
+    resetSettingsForTests();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('once the settings are read, in the turn the call is made: before a message box that follows opens', async () => {
+    const seen = stubFetch(() => ({ body: '{}' }));
+    await callJson(op('first'));
+    void callJson(op('get_ATTENDANCE'));
+    expect(sent(seen)).toEqual(['first', 'get_ATTENDANCE']);
+  });
+
+  it('calls made before the read leave in their order, ahead of calls made as the read ends', async () => {
+    let settingsRead: (reply: Response) => void = () => {};
+    const seen: SeenRequest[] = [];
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) => {
+      if (input.endsWith('settings.json')) return new Promise<Response>((resolve) => (settingsRead = resolve));
+      seen.push({ url: input, method: init.method ?? 'GET', body: '' });
+      return new Promise<Response>(() => {});
+    });
+    void callJson(op('a'));
+    void callJson(op('b'));
+    settingsRead(new Response('{}'));
+    // the page's own tasks go on sending while the read completes
+    for (let i = 0; i < 10; i++) {
+      void callJson(op('later'));
+      await Promise.resolve();
+    }
+    await vi.waitFor(() => expect(sent(seen)).toHaveLength(12));
+    expect(sent(seen)).toEqual(['a', 'b', ...Array(10).fill('later')]);
   });
 });

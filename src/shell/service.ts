@@ -1,6 +1,6 @@
 import { LocalStore } from '../platform/store.ts';
 import type { Edition } from './edition.ts';
-import { loadSettings, resolveHosting } from './settings.ts';
+import { loadSettings, resolveHosting, withSettings, type Settings } from './settings.ts';
 import { holdInput } from './shield.ts';
 
 /** A field value; `null` stands for a value that `LocalStore` does not hold. */
@@ -76,10 +76,12 @@ export function useEdition(which: Edition): void {
   edition = which;
 }
 
+const hostingOf = (settings: Settings) => resolveHosting(settings, location.href);
+
 /** The server address (`hosting`): base of its files, such as the photos under /upload/. */
 export async function hostingAddress(): Promise<string> {
   if (!edition) throw new Error('useEdition was not called');
-  return resolveHosting(await loadSettings(edition.root), location.href);
+  return hostingOf(await loadSettings(edition.root));
 }
 
 export async function serviceBase(): Promise<string> {
@@ -90,19 +92,25 @@ export async function serviceBase(): Promise<string> {
 /** A file or web page of the server: `hosting` + its path. */
 export async function serverAddress(path: string): Promise<string> {
   if (!edition) throw new Error('useEdition was not called');
-  return resolveHosting(await loadSettings(edition.root), location.href) + path;
+  return hostingOf(await loadSettings(edition.root)) + path;
+}
+
+/** The request leaves in the turn of the call once the settings are read (see `withSettings`). */
+function start(request: ServiceRequest): Promise<Response> {
+  const current = edition;
+  if (!current) return Promise.reject(new Error('useEdition was not called'));
+  return withSettings(current.root, (settings) => {
+    const wire = wireRequest(hostingOf(settings) + current.app_mobile, request, Date.now());
+    return fetch(wire.url, wire.init).catch(() => {
+      throw new ServiceError('', 0);
+    });
+  });
 }
 
 async function send(request: ServiceRequest): Promise<string> {
   const release = request.blocking ? holdInput() : undefined;
   try {
-    const wire = wireRequest(await serviceBase(), request, Date.now());
-    let reply: Response;
-    try {
-      reply = await fetch(wire.url, wire.init);
-    } catch {
-      throw new ServiceError('', 0);
-    }
+    const reply = await start(request);
     const text = await reply.text().catch(() => '');
     if (!reply.ok) throw new ServiceError(text, reply.status);
     return text;

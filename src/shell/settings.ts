@@ -9,7 +9,20 @@ export interface Settings {
 
 const EMPTY: Settings = { hosting: '', board_host: '', report_host: '', video_authorization: '', scanner_store_url: '' };
 
-let loading: { url: string; settings: Promise<Settings> } | undefined;
+interface Read {
+  url: string;
+  settings: Promise<Settings>;
+  /** The settings once read. */
+  read?: Settings;
+}
+
+let loading: Read | undefined;
+
+function keep(url: string, settings: Promise<Settings>): Read {
+  const read: Read = { url, settings };
+  void settings.then((value) => (read.read = value));
+  return read;
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
@@ -35,14 +48,32 @@ function loadFrom(url: string): Promise<Settings> {
     const raw = fetch(url, { cache: 'no-store' })
       .then((reply) => (reply.ok ? reply.json() : {}))
       .catch(() => ({}));
-    loading = { url, settings: raw.then((value) => settingsOf(objectOf(value))) };
+    loading = keep(url, raw.then((value) => settingsOf(objectOf(value))));
   }
   return loading.settings;
 }
 
+const settingsUrl = (root: string) => new URL(`${root}settings.json`, document.baseURI).href;
+
 /** `root` is the built folder's root relative to the page ("../" on field pages). A missing file means no settings. */
 export function loadSettings(root: string): Promise<Settings> {
-  return loadFrom(new URL(`${root}settings.json`, document.baseURI).href);
+  return loadFrom(settingsUrl(root));
+}
+
+/**
+ * Runs `use` with the settings: in this very turn once they are read, else as soon as they are. A call sent just
+ * before a message box thus leaves before the box opens; calls waiting for the read still go in the order given.
+ */
+export function withSettings<T>(root: string, use: (settings: Settings) => T): Promise<Awaited<T>> {
+  const url = settingsUrl(root);
+  if (loading?.url === url && loading.read) {
+    try {
+      return Promise.resolve(use(loading.read));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return loadFrom(url).then(use) as Promise<Awaited<T>>;
 }
 
 declare global {
@@ -59,7 +90,7 @@ declare global {
 export function adoptEarlySettingsRead(): void {
   const early = window.__rukSettingsRead;
   if (!early || loading) return;
-  loading = { url: early.url, settings: Promise.resolve(early.raw).catch(() => ({})).then((value) => settingsOf(objectOf(value))) };
+  loading = keep(early.url, Promise.resolve(early.raw).catch(() => ({})).then((value) => settingsOf(objectOf(value))));
 }
 
 adoptEarlySettingsRead();

@@ -9,7 +9,7 @@ import { nav } from '../shell/navigate.ts';
 import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { stopKeepAliveForTests } from '../screens/keep_alive.ts';
-import { callsHeld, holdCalls, type HeldCall } from '../screens/testing.ts';
+import { callsHeld, holdCalls, nextUnanswered, type HeldCall } from '../screens/testing.ts';
 import { ticketReport, type TicketReport } from './ticket_report.ts';
 
 const searchable = vi.hoisted(() => vi.fn());
@@ -63,17 +63,14 @@ const tap = async (id: string) => {
 /** Loads the page with a record; resolves once it is applied. */
 async function loaded(record: Record<string, unknown>, page: TicketReport = ticketReport()): Promise<TicketReport> {
   const load = page.get_db();
-  await callsHeld(held, held.length + 1);
-  await held.at(-1)!.answer(record);
+  await (await nextUnanswered(held)).answer(record);
   await load;
   return page;
 }
 
-/** Answers the newest call once it is held. */
+/** Answers the call the last action sent once it is held. */
 async function answerNext(body: unknown, status = 200): Promise<HeldCall> {
-  const count = held.length;
-  await callsHeld(held, count + 1);
-  const call = held[count];
+  const call = await nextUnanswered(held);
   await call.answer(body, status);
   return call;
 }
