@@ -10,11 +10,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // outside markup enters a page through the sanitizer or, with its scripts, through the fragment helpers
       'no-restricted-syntax': [
         'error',
-        { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Insert markup through the fragment helpers.' },
+        ...[
+          "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
+          "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe|setHTML)$/]",
+          "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          "NewExpression[callee.name='DOMParser']",
+        ].map((selector) => ({ selector, message: 'Insert markup through the sanitizer or the fragment helpers.' })),
       ],
     },
   },
   { files: ['**/*.test.ts', 'e2e/**'], rules: { 'no-restricted-syntax': 'off' } },
+  // the sanitizer, the insertion with scripts, and test and bench fixtures of our own markup
+  { files: ['src/shell/sanitize*.ts', 'src/shell/fragment.ts', 'src/testing/**', 'scripts/**'], rules: { 'no-restricted-syntax': 'off' } },
 );

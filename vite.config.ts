@@ -74,7 +74,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist/www'),
     emptyOutDir: true,
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    // a page is one script: the only chunk it may load later, the sanitizer, needs nothing preloaded
+    modulePreload: false,
     // `npm run build` builds each page on its own (scripts/build.ts), so that a page loads one script file
     rollupOptions: { input: pages(root) },
   },
@@ -82,6 +83,8 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // the emulator has no sanitizer of its own: every test starts with the fallback loaded, as a page would
+    setupFiles: ['src/testing/sanitizer_loaded.ts'],
     // as in the browser tests: today stays one date for the whole run; the demo data holds its markup cases
     env: { TZ: process.env.RUK_TEST_ZONE ?? middayZone(new Date()), RUK_MARKUP_CASES: '1' },
     // a frame that a test inserts loads about:blank instead of reporting that frames do not load

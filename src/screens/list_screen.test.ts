@@ -147,7 +147,7 @@ describe('rows the server writes', () => {
     localStorage.setItem('DTYPE', 'PERMIT');
   });
 
-  it('summary markup, then each row as written, the controls keeping their handlers; no script runs', async () => {
+  it('summary markup, then each row as written, a control tapping the page function its handler names; no script runs', async () => {
     const page = listScreen(serverRows);
     const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
     void page.get_db();
@@ -158,14 +158,13 @@ describe('rows the server writes', () => {
     await callsHeld(held, 2);
     await held[1].answer([
       ['5', `<tr><td>five</td><td><button onclick="function_detail('5')">Edit</button></td></tr>`],
-      ['6', '<tr><td>six<script>window.ran = 2</script></td></tr>'],
+      ['6', '<tr><td>six<script>window.ran = 2</script><img src="x" onerror="window.ran = 3"></td></tr>'],
     ]);
     expect([...document.querySelectorAll('#mylist tr')].map((tr) => tr.textContent)).toEqual(['fiveEdit', 'six']);
     expect((window as { ran?: number }).ran).toBeUndefined();
     (document.getElementById('DATE_YEAR') as HTMLSelectElement).value = '2025';
-    // the emulator runs no inline handler: the row keeps it, and it calls the page's function as the phone would
-    expect(document.querySelector('#mylist button')!.getAttribute('onclick')).toBe("function_detail('5')");
-    page.function_detail('5');
+    expect(document.querySelector('#mylist [onclick], #mylist [onerror]')).toBeNull();
+    document.querySelector<HTMLButtonElement>('#mylist button')!.click();
     expect(open).toHaveBeenCalledWith('request_detail.html?IDD=5');
     expect(localStorage.getItem('DATE_YEAR')).toBe('2025');
   });

@@ -5,7 +5,8 @@
  */
 import { connectionErrorAlert } from '../shell/alerts.ts';
 import { expose } from '../shell/expose.ts';
-import { appendWithHandlers, insertInert } from '../shell/fragment.ts';
+import { insertInert } from '../shell/fragment.ts';
+import { appendServerRows } from '../shell/sanitize.ts';
 import type { Edition } from '../shell/edition.ts';
 import { startPage } from '../shell/frame.ts';
 import { hideLoader, showLoader } from '../shell/loader.ts';
@@ -195,7 +196,7 @@ export function listScreen(screen: ListScreen, clock: () => Date = () => new Dat
     reply.forEach((values: unknown, i) => {
       const row = Array.isArray(values) ? values : [];
       if (screen.row) rows.append(tableRow(screen.row(row, i + 1, page)));
-      else appendWithHandlers(rows, text(row[1]));
+      else appendServerRows(rows, text(row[1]), { function_detail: (...args) => page.function_detail(...args.map(String)) });
     });
     table?.append(rows);
     if (table) keepFitted(table);

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { onTestFinished, vi } from 'vitest';
 import { readPage } from '../../scripts/html_includes.ts';
 import { removeFakes } from '../platform/fake/install.ts';
-import { insertInert } from '../shell/fragment.ts';
+import { setBody } from '../testing/held_fetch.ts';
 import { stopKeepAliveForTests } from './keep_alive.ts';
 
 export interface HeldCall {
@@ -60,7 +60,7 @@ export async function nextUnanswered(held: HeldCall[]): Promise<HeldCall> {
 
 /** Puts a page's markup into the document for a test. */
 export function fixture(html: string): void {
-  insertInert(document.body, html);
+  setBody(html);
 }
 
 /** Puts the body of a page of www/ (its partials taken in) into an empty document for a test. */

@@ -1,42 +1,14 @@
-/** Server fragments: markup inserted as it is, with its scripts run in order, or inert. */
+/** Server fragments: markup inserted as it is, with its scripts run in order, or sanitised. */
 
 function parse(html: string): DocumentFragment {
   const template = document.createElement('template');
-  // eslint-disable-next-line no-restricted-syntax -- a template's content is inert: nothing in it runs or loads
+  // a template's content is inert: nothing in it runs or loads
   template.innerHTML = html;
   return template.content;
 }
 
-const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data'];
-
-function disarm(root: DocumentFragment): void {
-  for (const script of root.querySelectorAll('script')) script.remove();
-  for (const element of root.querySelectorAll('*')) {
-    for (const attribute of [...element.attributes]) {
-      const name = attribute.name.toLowerCase();
-      const scripted = URL_ATTRIBUTES.includes(name) && /^\s*javascript:/i.test(attribute.value);
-      // a frame's inline document would run its scripts as this page
-      if (name.startsWith('on') || name === 'srcdoc' || scripted) element.removeAttribute(attribute.name);
-    }
-  }
-}
-
-/** Markup without scripts: no script element and no inline handler survives. */
-export function insertInert(target: Element, html: string): void {
-  const content = parse(html);
-  disarm(content);
-  target.replaceChildren(content);
-}
-
-/**
- * Server rows whose controls call the page's functions by name: their inline handlers stay (they run only when
- * tapped); script elements do not run. The markup is added after what the target holds.
- */
-export function appendWithHandlers(target: Element | DocumentFragment, html: string): void {
-  const content = parse(html);
-  for (const script of content.querySelectorAll('script')) script.remove();
-  target.append(content);
-}
+/** Markup without scripts, through the one sanitizer. */
+export { insertSanitized as insertInert } from './sanitize.ts';
 
 function runnable(dead: HTMLScriptElement): HTMLScriptElement {
   const live = document.createElement('script');

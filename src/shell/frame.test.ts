@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from '../platform/fake/bridge.ts';
 import { installFakes, removeFakes } from '../platform/fake/install.ts';
-import { gateDecision, startPage } from './frame.ts';
+import { gateDecision, holdStart, startPage } from './frame.ts';
 
 describe('gateDecision', () => {
   it.each([
@@ -60,5 +60,20 @@ describe('startPage', () => {
     startPage({ loadsBridge: true, start: vi.fn() }, packaged);
     vi.advanceTimersByTime(1000);
     expect(bridge.nudges).toBe(0);
+  });
+
+  it('a page starts once what its start waits for is there (a sanitizer still loading), and at once after that', async () => {
+    let loaded!: () => void;
+    holdStart(new Promise<void>((resolve) => (loaded = resolve)));
+    const first = vi.fn();
+    startPage({ loadsBridge: false, start: first }, web);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first).not.toHaveBeenCalled();
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toHaveBeenCalledOnce();
+    const second = vi.fn();
+    startPage({ loadsBridge: false, start: second }, web);
+    expect(second).toHaveBeenCalledOnce();
   });
 });

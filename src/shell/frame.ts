@@ -28,10 +28,24 @@ function whenDocumentReady(run: () => void): void {
   else run();
 }
 
-/** Runs the page's start function once the document is ready and the gate is open. */
+const holds = new Set<Promise<unknown>>();
+
+/** Code the page's start waits for where it is still loading; once there, starts no longer wait. */
+export function holdStart(until: Promise<unknown>): void {
+  holds.add(until);
+  const done = () => void holds.delete(until);
+  until.then(done, done);
+}
+
+function whenHoldsDone(run: () => void): void {
+  if (holds.size) void Promise.allSettled([...holds]).then(() => whenHoldsDone(run));
+  else run();
+}
+
+/** Runs the page's start function once the document is ready, what it waits for is there and the gate is open. */
 export function startPage(page: PageStart, address: () => string = () => location.href): void {
   if (page.guard && !loginGuard(page.guard)) return;
-  whenDocumentReady(() => {
+  whenDocumentReady(() => whenHoldsDone(() => {
     resumeBackgroundLocation();
     if (gateDecision(address(), page.loadsBridge) === 'now') {
       void page.start();
@@ -39,5 +53,5 @@ export function startPage(page: PageStart, address: () => string = () => locatio
     }
     if (page.nudge) setTimeout(() => bridge().nudge(), NUDGE_DELAY_MS);
     bridge().onReady(() => void page.start());
-  });
+  }));
 }
