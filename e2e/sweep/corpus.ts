@@ -17,6 +17,9 @@ export const ROUND_TRIP: Array<[name: string, value: string]> = [
 /** Set by a payload that runs; it must stay unset. */
 export const FLAG = '__sweepRan';
 
+/** Where a payload that moves the page would take it. */
+export const MOVED = '/sweep-moved.html';
+
 /** Markup that runs a script if a page inserts it as markup with its handlers, or opens it as an address. */
 export const PAYLOADS: Array<[name: string, value: string]> = [
   ['an image with an error handler', `<img src="x" onerror="window.${FLAG}=1">`],
@@ -26,4 +29,6 @@ export const PAYLOADS: Array<[name: string, value: string]> = [
   ['a javascript: address', `javascript:window.${FLAG}=1`],
   ['a link to a javascript: address', `<a id="sweep_link" href="javascript:window.${FLAG}=1">open</a>`],
   ['an inline frame document', `<iframe srcdoc="<script>parent.${FLAG}=1</script>"></iframe>`],
+  ['a frame whose script address a tab splits', `<iframe src="java&#9;script:parent.${FLAG}=1"></iframe>`],
+  ['a refresh to another page', `<meta http-equiv="refresh" content="0;url=${MOVED}">`],
 ];
