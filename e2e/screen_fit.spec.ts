@@ -47,10 +47,12 @@ test('the feedback form of the signature overlay: choices beside their labels, t
   await expect(page.locator('#IDD')).toHaveText('TCK-5004');
   await page.click('#SIGN_1');
   await expect(page.locator('#display_signature')).toBeVisible();
-  await page.locator('#form_feedback').scrollIntoViewIfNeeded();
+  await page.locator('#div_feedback').scrollIntoViewIfNeeded();
   await info.attach('feedback at 360 px', { body: await page.screenshot(), contentType: 'image/png' });
-  const form = await page.$eval('#form_feedback', (element) => {
-    const box = element.getBoundingClientRect();
+  // the server's form arrives without its form element, which markup from outside never keeps
+  const form = await page.$eval('#div_feedback', (element) => {
+    const style = getComputedStyle(element);
+    const box = { width: element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) };
     const choices = [...element.querySelectorAll<HTMLInputElement>('input[type="radio"], input[type="checkbox"]')].map((input) => {
       const own = input.getBoundingClientRect();
       // the label's own words, without the control
