@@ -10,21 +10,13 @@ import { overtimeSlice } from '../server/routes/overtime_store.ts';
 import { jpegSize } from '../server/uploads.ts';
 import { PHOTO } from './attendance.ts';
 import { expect, queryFields, test, type Dialogs, type Stand } from './fixtures.ts';
-import { logIn, withoutStamp } from './session.ts';
+import { logIn, logInThrough, withoutStamp } from './session.ts';
 
 const now = new Date();
 const YEAR = String(now.getFullYear());
 const MONTH = String(now.getMonth() + 1);
 const DAY = String(now.getDate());
 const ERROR_ROW = 'Error while retrieving data. Please check your internet connection !';
-
-async function logInThrough(page: Page, login: string, username: string, password: string, main: string): Promise<void> {
-  await page.goto(login);
-  await page.fill('#USERNAME', username);
-  await page.fill('#PASS', password);
-  await page.click('#btn_login');
-  await page.waitForURL(`**${main}`);
-}
 
 const rows = (page: Page) => page.locator('#mysellout tr');
 const saved = (stand: Stand, index = 0) => Object.fromEntries(stand.callsOf('ruk_overtime_detail.php/submit_db')[index].form);

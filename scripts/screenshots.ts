@@ -10,6 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createStandIn } from '../server/app.ts';
 import { workDate } from '../server/data/attendance.ts';
+import { logInThrough } from '../e2e/session.ts';
 import { findChromium } from './chromium.ts';
 
 const DOCS = resolve(import.meta.dirname, '../docs');
@@ -34,14 +35,6 @@ async function shoot(page: Page, file: string): Promise<void> {
   if (markup) throw new Error(`${page.url()} shows markup as text: ${markup[0]}`);
   await page.screenshot({ path: file });
   console.log(`  ${file}`);
-}
-
-async function logInThrough(page: Page, login: string, username: string, password: string, main: string): Promise<void> {
-  await page.goto(login);
-  await page.fill('#USERNAME', username);
-  await page.fill('#PASS', password);
-  await page.click('#btn_login');
-  await page.waitForURL(`**${main}`);
 }
 
 async function field(browser: Browser, origin: string): Promise<void> {
