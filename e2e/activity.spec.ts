@@ -101,7 +101,7 @@ test('the promoter\'s day: CREATE, check-in, details, a photo, a sell-out, check
   await page.locator('dialog.typed-scan').getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => dialogs.messages.at(-1)).toBe(IMEI);
   await expect(page.locator('#IMEI')).toHaveValue(IMEI);
-  await page.selectOption('#CODE_DISPLAY', 'SM-A256E');
+  await page.selectOption('#CODE_DISPLAY', 'SD-A250E');
   await page.fill('#FRONTLINER', 'FL-07');
   await page.click('#btn_submit');
   await expect.poll(() => dialogs.messages.at(-1)).toBe(`IMEI ${IMEI} checked. Sellout #9001 saved`);
@@ -109,7 +109,7 @@ test('the promoter\'s day: CREATE, check-in, details, a photo, a sell-out, check
   const now = new Date();
   expect(sent(stand, 'ruk_activity_4.php/submit_sellout')).toEqual([
     ['SERTYPE', 'submit_sellout'], ['STORE_CODE', 'ST001'], ['ID_REPORT', '7101'], ['DATE_YEAR', String(now.getFullYear())],
-    ['DATE_MONTH', String(now.getMonth() + 1)], ['DATE_DAY', String(now.getDate())], ['FRONTLINER', 'FL-07'], ['CODE_DISPLAY', 'SM-A256E'],
+    ['DATE_MONTH', String(now.getMonth() + 1)], ['DATE_DAY', String(now.getDate())], ['FRONTLINER', 'FL-07'], ['CODE_DISPLAY', 'SD-A250E'],
     ['IMEI', IMEI], ['IMEI_DUAL', ''], ['ID_TAQ', 'U1001'],
   ]);
 

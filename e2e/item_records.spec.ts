@@ -31,7 +31,7 @@ test('Display Model: a refused save, ADD with its check, a save and its update, 
   await rows.nth(2).getByRole('button', { name: 'Edit' }).click();
   await page.waitForURL('**/uvo/dispmodel_detail.html?ID_SELLOUT=5002');
   await expect(page.locator('#ID_SELLOUT')).toHaveText('5002');
-  await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-S921B');
+  await expect(page.locator('#ITEM_CODE')).toHaveValue('SD-S240B');
   await expect(page.locator('#QTY')).toHaveValue('1');
   await page.click('#submit_detail');
   await expect.poll(() => dialogs.messages).toEqual(['[ERROR] This record belongs to another user']);
@@ -53,13 +53,13 @@ test('Display Model: a refused save, ADD with its check, a save and its update, 
   await page.waitForURL('**/uvo/dispmodel_detail.html?ID_SELLOUT=');
   await expect(page.locator('#SHOP')).toHaveValue('ST001 - RUK Store Kemang\nJl. Kemang Raya 10, Jakarta Selatan');
   await expect(page.locator('#DATE_DAY')).toHaveValue(TODAY.day);
-  await expect(page.locator('#ITEM_CODE option')).toHaveText(['- - Select Model - -', 'SM-A155F', 'SM-A256E', 'SM-S921B', 'SM-X110']);
+  await expect(page.locator('#ITEM_CODE option')).toHaveText(['- - Select Model - -', 'SD-A150F', 'SD-A250E', 'SD-S240B', 'SD-T110']);
   expect(queryFields(stand.callsOf('ruk_dispmodel_detail.php/get_shop')[0])).toEqual([['SERTYPE', 'get_shop'], ['STORE_CODE', 'ST001']]);
   await page.click('#submit_detail');
   await expect.poll(() => dialogs.messages.at(-1)).toBe('Submit Failed! Please input Model and Quantity');
   expect(stand.callsOf('ruk_dispmodel_detail.php/submit_detail')).toHaveLength(1);
 
-  await page.selectOption('#ITEM_CODE', 'SM-A256E');
+  await page.selectOption('#ITEM_CODE', 'SD-A250E');
   await page.locator('#QTY').pressSequentially('1a2');
   await expect(page.locator('#QTY')).toHaveValue('12');
   await page.fill('#REMARK', 'by the <b>door</b>');
@@ -69,7 +69,7 @@ test('Display Model: a refused save, ADD with its check, a save and its update, 
   const created = stand.callsOf('ruk_dispmodel_detail.php/submit_detail')[1];
   expect(queryFields(created)).toEqual([
     ['SERTYPE', 'submit_detail'], ['ID_TAQ', 'U1001'], ['STORE_CODE', 'ST001'], ['DATE_YEAR', TODAY.year], ['DATE_MONTH', TODAY.month],
-    ['DATE_DAY', TODAY.day], ['ITEM_CODE', 'SM-A256E'], ['QTY', '12'], ['REMARK', 'by the <b>door</b>'], ['ID_SELLOUT', ''],
+    ['DATE_DAY', TODAY.day], ['ITEM_CODE', 'SD-A250E'], ['QTY', '12'], ['REMARK', 'by the <b>door</b>'], ['ID_SELLOUT', ''],
   ]);
   await page.fill('#QTY', '13');
   await page.click('#submit_detail');
@@ -88,6 +88,6 @@ test('Display Model: a refused save, ADD with its check, a save and its update, 
   await expect(rows.nth(3).locator('td').nth(1)).toHaveText('13');
   await rows.nth(3).getByRole('button', { name: 'Edit' }).click();
   await page.waitForURL('**/uvo/dispmodel_detail.html?ID_SELLOUT=6001');
-  await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+  await expect(page.locator('#ITEM_CODE')).toHaveValue('SD-A250E');
   await expect(page.locator('#REMARK')).toHaveValue('by the <b>door</b>');
 });

@@ -19,7 +19,7 @@ test('Sellout: a verified row, ADD NEW with its checks, a save, Back, Verificati
   await page.waitForURL('**/uvo/sellout_detail.html?ID_SELLOUT=');
   await expect(page.locator('#page_name')).toHaveText('Sellout Entry');
   await expect(page.locator('#SHOP')).toHaveValue(/^ST001 - RUK Store Kemang/);
-  await page.selectOption('#ITEM_CODE', 'SM-A256E');
+  await page.selectOption('#ITEM_CODE', 'SD-A250E');
   await page.fill('#QTY', '3');
   await page.click('#submit_detail');
   await expect.poll(() => dialogs.messages).toEqual(['Submit Failed! Please input Model, Quantity, and Price.']);
@@ -33,7 +33,7 @@ test('Sellout: a verified row, ADD NEW with its checks, a save, Back, Verificati
   await expect.poll(() => dialogs.messages.at(-1)).toBe('Save Success #5201');
   expect(queryFields(stand.callsOf('ruk_sellout_detail.php/submit_detail')[0]).slice(1)).toEqual([
     ['ID_TAQ', 'U1001'], ['STORE_CODE', 'ST001'], ...queryFields(stand.callsOf('ruk_sellout_detail.php/submit_detail')[0]).slice(3, 6),
-    ['ITEM_CODE', 'SM-A256E'], ['QTY', '3'], ['CUST_NAME', 'Sari <b>W</b>'], ['CUST_PHONE', '0813'], ['CUST_ADDRESS', ''], ['SELLPRICE_UNIT', '4000000'], ['REMARK', ''], ['ID_SELLOUT', ''],
+    ['ITEM_CODE', 'SD-A250E'], ['QTY', '3'], ['CUST_NAME', 'Sari <b>W</b>'], ['CUST_PHONE', '0813'], ['CUST_ADDRESS', ''], ['SELLPRICE_UNIT', '4000000'], ['REMARK', ''], ['ID_SELLOUT', ''],
   ]);
 
   await page.click('#btn_back');
@@ -62,7 +62,7 @@ test('a level "2" user saves a sale for another shop and promoter, the sources o
   await expect(page.locator('#ID_PROMOTER option')).toHaveCount(3);
   const order = ['get_ITEM_CODE', 'get_SHOP', 'get_PROMOTER', 'get_shop'].map((op) => stand.callsOf(`ruk_sellout_detail_all.php/${op}`)[0].at);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
-  await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A155F');
+  await expect(page.locator('#ITEM_CODE')).toHaveValue('SD-A150F');
   await page.selectOption('#STORE_CODE', 'ST003');
   await page.selectOption('#ID_PROMOTER', 'U1002');
   // drop-down labels are markup, inserted inert

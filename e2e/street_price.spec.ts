@@ -24,7 +24,7 @@ test('on 1 January 2027: LOAD, SAVE with its DESC, and a reload shows the prices
   await page.click('#btn_load');
   const rows = page.locator('#mylist tr');
   await expect(rows).toHaveCount(4);
-  await expect(rows.nth(1)).toHaveText(`1${MARKUP_CASES.priceModel}SM-A155F`);
+  await expect(rows.nth(1)).toHaveText(`1${MARKUP_CASES.priceModel}SD-A150F`);
   const [load] = stand.callsOf('ruk_rrp_track_list.php/mylist');
   expect([load.method, load.form]).toEqual(['POST', [['SERTYPE', 'mylist'], ['ID_TAQ', 'U1001'], ['ID_CH', 'MT'], ['BRAND', ''], ['CATEGORY', 'HP'], ['DATE_WEEK', '53'], ['DATE_YEAR', '2026']]]);
   await page.fill('input[name="PRICE[12]"]', '2499000');

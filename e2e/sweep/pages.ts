@@ -793,7 +793,7 @@ function itemEntry(kind: ItemKind): PageRow {
         order: ['SERTYPE', 'ID_TAQ', 'STORE_CODE', 'DATE_YEAR', 'DATE_MONTH', 'DATE_DAY', 'ITEM_CODE', kind.quantity, 'REMARK', 'ID_SELLOUT'],
         typed: [{ id: 'REMARK', multiline: true, maxLength: 100 }],
         fill: async ({ page }, text) => {
-          await page.selectOption('#ITEM_CODE', 'SM-A256E');
+          await page.selectOption('#ITEM_CODE', 'SD-A250E');
           await page.fill(`#${kind.quantity}`, '7');
           await page.fill('#REMARK', text);
         },
@@ -804,7 +804,7 @@ function itemEntry(kind: ItemKind): PageRow {
           const id = (await page.locator('#ID_SELLOUT').textContent()) ?? '';
           await page.goto(`/uvo/${kind.entry}.html?ID_SELLOUT=${id}`);
           await expect(page.locator('#ID_SELLOUT')).toHaveText(id);
-          await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+          await expect(page.locator('#ITEM_CODE')).toHaveValue('SD-A250E');
           return page.inputValue('#REMARK');
         },
       },
@@ -1470,7 +1470,7 @@ function selloutEntry(): PageRow {
     { id: 'REMARK', multiline: true, maxLength: 100 },
   ];
   const fill = async ({ page }: Ctx, text: string) => {
-    await page.selectOption('#ITEM_CODE', 'SM-A256E');
+    await page.selectOption('#ITEM_CODE', 'SD-A250E');
     await page.fill('#QTY', '3');
     await page.fill('#SELLPRICE_UNIT', '4000000');
     await page.fill('#CUST_PHONE', '0813');
@@ -1523,7 +1523,7 @@ function selloutEntry(): PageRow {
           const id = (await page.locator('#ID_SELLOUT').textContent()) ?? '';
           await page.goto(`/uvo/sellout_detail.html?ID_SELLOUT=${id}`);
           await expect(page.locator('#ID_SELLOUT')).toHaveText(id);
-          await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+          await expect(page.locator('#ITEM_CODE')).toHaveValue('SD-A250E');
           return page.inputValue(`#${field.id}`);
         },
       },

@@ -263,7 +263,7 @@ const activityPhotos: PageRow = {
 const SELLOUT = 'ruk_activity_4.php';
 const selloutSaved = inDialog(/^IMEI \d{15} checked\. Sellout #\d+ saved$/);
 const fillSellout = async ({ page }: Ctx, text: string) => {
-  await page.selectOption('#CODE_DISPLAY', 'SM-A256E');
+  await page.selectOption('#CODE_DISPLAY', 'SD-A250E');
   await page.fill('#IMEI', '356938035643809');
   await page.fill('#FRONTLINER', text);
 };
@@ -533,7 +533,7 @@ const saleTexts: TypedField[] = [
   { id: 'REMARK', multiline: true, maxLength: 100 },
 ];
 const fillSale = async ({ page }: Ctx, text: string) => {
-  await page.selectOption('#ITEM_CODE', 'SM-A256E');
+  await page.selectOption('#ITEM_CODE', 'SD-A250E');
   await page.selectOption('#STORE_CODE', 'ST003');
   await page.selectOption('#ID_PROMOTER', 'U1002');
   await page.fill('#QTY', '2');
@@ -581,7 +581,7 @@ const selloutAnyShop: PageRow = {
         const id = (await page.locator('#ID_SELLOUT').textContent()) ?? '';
         await page.goto(`/uvo/sellout_detail_all.html?ID_SELLOUT=${id}`);
         await expect(page.locator('#ID_SELLOUT')).toHaveText(id);
-        await expect(page.locator('#ITEM_CODE')).toHaveValue('SM-A256E');
+        await expect(page.locator('#ITEM_CODE')).toHaveValue('SD-A250E');
         await expect(page.locator('#ID_PROMOTER')).toHaveValue('U1002');
         return page.inputValue(`#${field.id}`);
       },

@@ -22,7 +22,7 @@ export const MARKUP_CASES = {
   agreementScripts: '<script>window.agreementRan = 1</script><img src="x" onerror="window.agreementRan = 2">',
   /** Shop `ST002`'s name. */
   shopName: 'Cell <b>Plaza</b> & Co <img src=x onerror="alert(1)">',
-  /** Model descriptions of `SM-A256E` and `SM-S921B`. */
+  /** Model descriptions of `SD-A250E` and `SD-S240B`. */
   modelA25: 'Samudra A25 <b>5G</b> & more',
   modelS24: 'Samudra S24 <img src=x onerror="alert(1)">',
   /** The leave request of this year that waits. */

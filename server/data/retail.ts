@@ -29,10 +29,10 @@ export interface DemoModel {
 
 export function demoModels(): DemoModel[] {
   return [
-    { code: 'SM-A155F', description: 'Samudra A15 8/256', colour: 'Black' },
-    { code: 'SM-A256E', description: demoText('modelA25', 'Samudra A25 5G'), colour: 'Blue' },
-    { code: 'SM-S921B', description: demoText('modelS24', 'Samudra S24'), colour: 'Violet' },
-    { code: 'SM-X110', description: 'Samudra Tab A9', colour: 'Grey' },
+    { code: 'SD-A150F', description: 'Samudra A15 8/256', colour: 'Black' },
+    { code: 'SD-A250E', description: demoText('modelA25', 'Samudra A25 5G'), colour: 'Blue' },
+    { code: 'SD-S240B', description: demoText('modelS24', 'Samudra S24'), colour: 'Violet' },
+    { code: 'SD-T110', description: 'Samudra Tab A9', colour: 'Grey' },
   ];
 }
 

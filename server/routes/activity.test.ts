@@ -48,7 +48,7 @@ describe('schedule and check-in services', () => {
   ])('a sell-out with %s is refused with its reason', async (_name, fields) => {
     const reply = await get('ruk_activity_4.php', {
       SERTYPE: 'submit_sellout', STORE_CODE: 'ST002', ID_REPORT: '7001', DATE_YEAR: '2026', DATE_MONTH: '12', DATE_DAY: '28', FRONTLINER: '',
-      CODE_DISPLAY: 'SM-A155F', IMEI: '356938035643809', IMEI_DUAL: '', ID_TAQ: 'U1001', ...fields,
+      CODE_DISPLAY: 'SD-A150F', IMEI: '356938035643809', IMEI_DUAL: '', ID_TAQ: 'U1001', ...fields,
     });
     expect(reply.ID_MER_SELLOUT).toBe('');
     expect(reply.RESULT).not.toBe('');

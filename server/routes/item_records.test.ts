@@ -11,22 +11,22 @@ const list = (service: string, store = 'ST001') =>
 const save = (fields: Record<string, string>, service = 'ruk_dispmodel_detail.php') =>
   call(service, 'GET', {
     SERTYPE: 'submit_detail', ID_TAQ: 'U1001', STORE_CODE: 'ST001', DATE_YEAR: YEAR, DATE_MONTH: MONTH, DATE_DAY: DAY,
-    ITEM_CODE: 'SM-A155F', QTY: '5', REMARK: '', ID_SELLOUT: '', ...fields,
+    ITEM_CODE: 'SD-A150F', QTY: '5', REMARK: '', ID_SELLOUT: '', ...fields,
   });
 
 describe('item record services', () => {
   it('today\'s rows of the shop: nine columns, four for stock counts', async () => {
     const rows = (await list('ruk_dispmodel_list.php')).json as string[][];
     expect(rows.map((r) => r.length)).toEqual([9, 9]);
-    expect(rows[0].slice(3, 7)).toEqual([workDate(now), 'ST001', 'SM-A155F', '2']);
-    expect(((await list('ruk_stock_list.php')).json as string[][])[0]).toEqual(['5013', 'ST001 - RUK Store Kemang', 'SM-A155F', '2']);
+    expect(rows[0].slice(3, 7)).toEqual([workDate(now), 'ST001', 'SD-A150F', '2']);
+    expect(((await list('ruk_stock_list.php')).json as string[][])[0]).toEqual(['5013', 'ST001 - RUK Store Kemang', 'SD-A150F', '2']);
   });
 
   it('an empty id creates a record of the day; its id updates it; it then reads back', async () => {
     expect((await save({})).json).toEqual({ ID_SELLOUT: '6001', STATUSOK: 'Save Success' });
     expect((await save({ ID_SELLOUT: '6001', QTY: '9' })).json).toEqual({ ID_SELLOUT: '6001', STATUSOK: 'Update Success' });
     const record = (await call('ruk_dispmodel_detail.php', 'GET', { SERTYPE: 'get_init', ID_SELLOUT: '6001' })).json;
-    expect(record).toMatchObject({ ID_SELLOUT: '6001', DATE_YEAR: YEAR, DATE_MONTH: MONTH, DATE_DAY: DAY, ITEM_CODE: 'SM-A155F', QTY: '9' });
+    expect(record).toMatchObject({ ID_SELLOUT: '6001', DATE_YEAR: YEAR, DATE_MONTH: MONTH, DATE_DAY: DAY, ITEM_CODE: 'SD-A150F', QTY: '9' });
     expect(((await list('ruk_dispmodel_list.php')).json as unknown[]).length).toBe(3);
   });
 

@@ -50,10 +50,10 @@ export function itemSlice(state: DemoState): ItemSlice {
     for (const kind of Object.keys(ITEM_KINDS) as ItemKind[]) {
       const add = (user: string, store: string, date: string, model: string, quantity: string) =>
         records.push({ id: String(id++), kind, user, store, date, model, quantity, remark: '', changed: `${date} 09:00:00` });
-      add('U1001', 'ST001', daysBack(0), 'SM-A155F', '2');
-      add('U1002', 'ST001', daysBack(0), 'SM-S921B', '1');
-      add('U1001', 'ST001', daysBack(1), 'SM-A256E', '12');
-      add('U1001', 'ST002', daysBack(0), 'SM-X110', '3');
+      add('U1001', 'ST001', daysBack(0), 'SD-A150F', '2');
+      add('U1002', 'ST001', daysBack(0), 'SD-S240B', '1');
+      add('U1001', 'ST001', daysBack(1), 'SD-A250E', '12');
+      add('U1001', 'ST002', daysBack(0), 'SD-T110', '3');
     }
     return { records, nextId: 6001 };
   });

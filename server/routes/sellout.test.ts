@@ -6,7 +6,7 @@ const now = new Date();
 const DAY = { DATE_YEAR: String(now.getFullYear()), DATE_MONTH: String(now.getMonth() + 1), DATE_DAY: String(now.getDate()) };
 const save = (service: string, fields: Record<string, string>) =>
   call(service, 'GET', {
-    SERTYPE: 'submit_detail', ID_TAQ: 'U1001', STORE_CODE: 'ST001', ...DAY, ITEM_CODE: 'SM-A155F', QTY: '1',
+    SERTYPE: 'submit_detail', ID_TAQ: 'U1001', STORE_CODE: 'ST001', ...DAY, ITEM_CODE: 'SD-A150F', QTY: '1',
     CUST_NAME: 'A', CUST_PHONE: '1', CUST_ADDRESS: '', SELLPRICE_UNIT: '1000', REMARK: '', ID_SELLOUT: '', ...fields,
   });
 const reply = async (service: string, fields: Record<string, string>) => (await save(service, fields)).json as Record<string, string>;

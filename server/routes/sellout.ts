@@ -43,10 +43,10 @@ export function saleSlice(state: DemoState): SaleSlice {
     });
     return {
       sales: [
-        sale('5101', 'ST001', daysBack(0), 'SM-S921B', '1', '15000000', 'VERIFIED'),
-        sale('5102', 'ST001', daysBack(0), 'SM-A155F', '2', '2500000', 'WAITING'),
-        sale('5103', 'ST001', daysBack(1), 'SM-A256E', '1', '4000000', ''),
-        sale('5104', 'ST002', daysBack(0), 'SM-X110', '1', '2000000', 'WAITING', 'U1004'),
+        sale('5101', 'ST001', daysBack(0), 'SD-S240B', '1', '15000000', 'VERIFIED'),
+        sale('5102', 'ST001', daysBack(0), 'SD-A150F', '2', '2500000', 'WAITING'),
+        sale('5103', 'ST001', daysBack(1), 'SD-A250E', '1', '4000000', ''),
+        sale('5104', 'ST002', daysBack(0), 'SD-T110', '1', '2000000', 'WAITING', 'U1004'),
       ],
       nextId: 5201,
       photoCount: 0,

@@ -16,10 +16,10 @@ interface PriceModel {
 }
 
 const MODELS: PriceModel[] = [
-  { id: '12', category: 'HP', brand: 'SAM', name: demoText('priceModel', 'Samudra A15 8/256'), code: 'SM-A155F' },
-  { id: '13', category: 'HP', brand: 'SAM', name: 'Samudra S24', code: 'SM-S921B' },
+  { id: '12', category: 'HP', brand: 'SAM', name: demoText('priceModel', 'Samudra A15 8/256'), code: 'SD-A150F' },
+  { id: '13', category: 'HP', brand: 'SAM', name: 'Samudra S24', code: 'SD-S240B' },
   { id: '14', category: 'HP', brand: 'OPP', name: 'Opal R11', code: 'OP-R110' },
-  { id: '21', category: 'TAB', brand: 'SAM', name: 'Samudra Tab A9', code: 'SM-X110' },
+  { id: '21', category: 'TAB', brand: 'SAM', name: 'Samudra Tab A9', code: 'SD-T110' },
 ];
 
 /** Prices by user, channel, category, brand, week and year, then model id. */

@@ -131,9 +131,9 @@ describe('page 4, sell-out', () => {
     await p.scan_imei();
     await p.tapSubmit();
     expect([fakes.barcode!.scans, held.length]).toEqual([0, 1]);
-    await held[0].answer([['SM-A155F'], ['SM-X110']]);
+    await held[0].answer([['SD-A150F'], ['SD-T110']]);
     await start;
-    expect([...(document.getElementById('CODE_DISPLAY') as HTMLSelectElement).options].map((o) => o.value)).toEqual(['SM-A155F', 'SM-X110']);
+    expect([...(document.getElementById('CODE_DISPLAY') as HTMLSelectElement).options].map((o) => o.value)).toEqual(['SD-A150F', 'SD-T110']);
     expect([(document.getElementById('btn_submit') as HTMLButtonElement).disabled, loader()]).toEqual([false, 'hidden']);
   });
 
@@ -145,7 +145,7 @@ describe('page 4, sell-out', () => {
     ['no scanner', ['missing'], 'kept', ['[ERROR] Please Install Barcode Scanner '], ['https://store.example/scanner']],
   ] as Array<[string, ScanAnswer[], string, string[], string[]]>)('%s', async (_name, answers, field, shown, opened) => {
     const { p, start } = await started({ scanner_store_url: 'https://store.example/scanner' });
-    await held[0].answer([['SM-A155F']]);
+    await held[0].answer([['SD-A150F']]);
     await start;
     (document.getElementById('IMEI') as HTMLInputElement).value = '999';
     fakes.barcode!.answers.push(...answers);
@@ -155,7 +155,7 @@ describe('page 4, sell-out', () => {
 
   it('a missing scanner with no store address set opens nothing; Scan IMEI Dual fills the second field; a scan keeps the bridge awake', async () => {
     const { p, start } = await started();
-    await held[0].answer([['SM-A155F']]);
+    await held[0].answer([['SD-A150F']]);
     await start;
     fakes.barcode!.answers.push('missing', { text: '356938035643809' });
     await p.scan_imei();
@@ -169,9 +169,9 @@ describe('page 4, sell-out', () => {
 
   it('a save: the shop of the lookup, busy meanwhile; a refusal keeps the inputs, a success clears all but the date', async () => {
     const { p, start } = await started();
-    await held[0].answer([['SM-A155F'], ['SM-X110']]);
+    await held[0].answer([['SD-A150F'], ['SD-T110']]);
     await start;
-    (document.getElementById('CODE_DISPLAY') as HTMLSelectElement).value = 'SM-X110';
+    (document.getElementById('CODE_DISPLAY') as HTMLSelectElement).value = 'SD-T110';
     for (const [id, text] of [['IMEI', '356938035643809'], ['IMEI_DUAL', ''], ['FRONTLINER', 'FL <i>7</i>']]) (document.getElementById(id) as HTMLInputElement).value = text;
     let save = p.tapSubmit();
     await callsHeld(held, 2);
@@ -180,11 +180,11 @@ describe('page 4, sell-out', () => {
     expect(loader()).toBe('visible');
     expect(held[1].fields).toEqual([
       ['SERTYPE', 'submit_sellout'], ['STORE_CODE', 'ST002'], ['ID_REPORT', '7001'], ['DATE_YEAR', '2031'], ['DATE_MONTH', '7'], ['DATE_DAY', '4'],
-      ['FRONTLINER', 'FL <i>7</i>'], ['CODE_DISPLAY', 'SM-X110'], ['IMEI', '356938035643809'], ['IMEI_DUAL', ''], ['ID_TAQ', 'U1001'],
+      ['FRONTLINER', 'FL <i>7</i>'], ['CODE_DISPLAY', 'SD-T110'], ['IMEI', '356938035643809'], ['IMEI_DUAL', ''], ['ID_TAQ', 'U1001'],
     ]);
     await held[1].answer({ ID_MER_SELLOUT: '', RESULT: 'IMEI <b>used</b>' });
     await save;
-    expect([messages(), value('IMEI'), value('CODE_DISPLAY'), loader()]).toEqual([['[ERROR] Error while submit - IMEI <b>used</b>'], '356938035643809', 'SM-X110', 'hidden']);
+    expect([messages(), value('IMEI'), value('CODE_DISPLAY'), loader()]).toEqual([['[ERROR] Error while submit - IMEI <b>used</b>'], '356938035643809', 'SD-T110', 'hidden']);
     save = p.tapSubmit();
     await callsHeld(held, 3);
     await held[2].answer({ ID_MER_SELLOUT: '9001', CEK_RESULT: 'IMEI ok. ', INJECT_STATUS: 'saved' });

@@ -9,8 +9,8 @@ import { clearForNew, itemEntryScreen, NO_MODEL_OR_QUANTITY, type ItemEntryKind 
 const DISPLAY: ItemEntryKind = { service: 'ruk_dispmodel_detail.php', quantity: 'QTY', title: 'Display Model', list: 'dispmodel_list' };
 const STOCK: ItemEntryKind = { service: 'ruk_stock_detail.php', quantity: 'QUANTITY', title: 'Stock Monitor', list: 'stock_list' };
 const TODAY = new Date(2026, 11, 28);
-const MODELS = [['SM-A155F'], ['SM-S921B']];
-const RECORD = { ID_SELLOUT: '57', SHOP: 'ST001 - Kemang\nJl. Kemang', DATE_YEAR: '2026', DATE_MONTH: '3', DATE_DAY: '9', ITEM_CODE: 'SM-S921B', QTY: '4', REMARK: 'front shelf' };
+const MODELS = [['SD-A150F'], ['SD-S240B']];
+const RECORD = { ID_SELLOUT: '57', SHOP: 'ST001 - Kemang\nJl. Kemang', DATE_YEAR: '2026', DATE_MONTH: '3', DATE_DAY: '9', ITEM_CODE: 'SD-S240B', QTY: '4', REMARK: 'front shelf' };
 
 let held: HeldCall[];
 let alerts: string[];
@@ -54,8 +54,8 @@ async function opened(address: string, kind = DISPLAY, record: unknown = RECORD)
 
 describe('the entry race', () => {
   it.each([
-    ['source first with rows', 'source', 'rows', 'SM-S921B', ['', 'SM-A155F', 'SM-S921B']],
-    ['record first with rows', 'record', 'rows', 'SM-S921B', ['', 'SM-A155F', 'SM-S921B']],
+    ['source first with rows', 'source', 'rows', 'SD-S240B', ['', 'SD-A150F', 'SD-S240B']],
+    ['record first with rows', 'record', 'rows', 'SD-S240B', ['', 'SD-A150F', 'SD-S240B']],
     ['source first, failed', 'source', 'failure', '', ['None Available']],
     ['record first, source failed', 'record', 'failure', '', ['None Available']],
   ])('%s: the record applies after the source', async (_name, first, outcome, model, shown) => {
@@ -97,7 +97,7 @@ describe('saves', () => {
   };
 
   it.each([
-    ['a model but no quantity', 'SM-A155F', ''],
+    ['a model but no quantity', 'SD-A150F', ''],
     ['a quantity but the leading option', '', '3'],
   ])('%s: the check\'s message and nothing sent', async (_name, model, quantity) => {
     const page = await opened('/uvo/dispmodel_detail.html?ID_SELLOUT=', DISPLAY, { SHOP: 'S' });
@@ -111,12 +111,12 @@ describe('saves', () => {
     const page = await opened('/uvo/dispmodel_detail.html?ID_SELLOUT=57');
     clearForNew(DISPLAY);
     expect([shownId(), value('ITEM_CODE'), value('QTY'), value('REMARK'), value('SHOP'), value('DATE_DAY')]).toEqual(['', '', '', '', 'ST001 - Kemang\nJl. Kemang', '9']);
-    fill('SM-A155F', '7');
+    fill('SD-A150F', '7');
     let save = page.submit_db();
     await callsHeld(held, 3);
     expect(held[2].fields).toEqual([
       ['SERTYPE', 'submit_detail'], ['ID_TAQ', 'U1001'], ['STORE_CODE', 'ST001'], ['DATE_YEAR', '2026'], ['DATE_MONTH', '3'], ['DATE_DAY', '9'],
-      ['ITEM_CODE', 'SM-A155F'], ['QTY', '7'], ['REMARK', ''], ['ID_SELLOUT', ''],
+      ['ITEM_CODE', 'SD-A150F'], ['QTY', '7'], ['REMARK', ''], ['ID_SELLOUT', ''],
     ]);
     expect(loader()).toBe('visible');
     await held[2].answer({ ID_SELLOUT: '60', STATUSOK: 'Save Success' });
@@ -132,14 +132,14 @@ describe('saves', () => {
 
   it('a refusal keeps the inputs and the id; a second tap while out sends nothing; a failed request keeps the busy image', async () => {
     const page = await opened('/uvo/dispmodel_detail.html?ID_SELLOUT=57');
-    fill('SM-A155F', '999');
+    fill('SD-A150F', '999');
     const save = page.submit_db();
     await callsHeld(held, 3);
     await page.submit_db();
     expect(held).toHaveLength(3);
     await held[2].answer({ ID_SELLOUT: '', STATUSOK: 'Not <b>yours</b>' });
     await save;
-    expect([alerts, shownId(), value('ITEM_CODE'), value('QTY'), loader()]).toEqual([['[ERROR] Not <b>yours</b>'], '57', 'SM-A155F', '999', 'hidden']);
+    expect([alerts, shownId(), value('ITEM_CODE'), value('QTY'), loader()]).toEqual([['[ERROR] Not <b>yours</b>'], '57', 'SD-A150F', '999', 'hidden']);
     const lost = page.submit_db();
     await callsHeld(held, 4);
     await held[3].answer('down', 500);
@@ -149,10 +149,10 @@ describe('saves', () => {
 
   it('the stock count sends its own quantity field', async () => {
     const page = await opened('/uvo/stock_detail.html?ID_SELLOUT=', STOCK, { SHOP: 'S' });
-    (document.getElementById('ITEM_CODE') as HTMLSelectElement).value = 'SM-A155F';
+    (document.getElementById('ITEM_CODE') as HTMLSelectElement).value = 'SD-A150F';
     (document.getElementById('QUANTITY') as HTMLInputElement).value = '12';
     void page.submit_db();
     await callsHeld(held, 3);
-    expect(held[2].fields.slice(6, 9)).toEqual([['ITEM_CODE', 'SM-A155F'], ['QUANTITY', '12'], ['REMARK', '']]);
+    expect(held[2].fields.slice(6, 9)).toEqual([['ITEM_CODE', 'SD-A150F'], ['QUANTITY', '12'], ['REMARK', '']]);
   });
 });

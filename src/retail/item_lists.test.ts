@@ -9,8 +9,8 @@ import { useEdition } from '../shell/service.ts';
 import { resetSettingsForTests } from '../shell/settings.ts';
 import { DISPLAY_MODELS, DISPLAY_REQUESTS, STOCK_COUNTS, STOCK_REQUESTS } from './item_lists.ts';
 
-const NINE = ['71', '2026-12-28 09:00', 'U1', '2026-12-28', 'ST<b>1</b>', 'SM-A155F', '12', 'Galaxy <i>A15</i>', 'Black'];
-const FOUR = ['72', 'ST001 - <b>Kemang</b>', 'SM-X110', '3'];
+const NINE = ['71', '2026-12-28 09:00', 'U1', '2026-12-28', 'ST<b>1</b>', 'SD-A150F', '12', 'Nova <i>A15</i>', 'Black'];
+const FOUR = ['72', 'ST001 - <b>Kemang</b>', 'SD-T110', '3'];
 
 let held: HeldCall[];
 
@@ -29,10 +29,10 @@ afterEach(() => {
 
 describe('dated item lists', () => {
   it.each([
-    ['dispmodel_list', DISPLAY_MODELS, NINE, ['ModelQtyShop', '1Galaxy <i>A15</i>Black12ST<b>1</b>Edit'], 'dispmodel_detail'],
-    ['disprequest_list', DISPLAY_REQUESTS, NINE, ['ModelQtyShop', '1Galaxy <i>A15</i>Black12ST<b>1</b>Edit'], 'disprequest_detail'],
-    ['list_preorder', STOCK_REQUESTS, NINE, ['ModelQtyShop', '1Galaxy <i>A15</i>Black12ST<b>1</b>Edit'], 'preorder_detail'],
-    ['stock_list', STOCK_COUNTS, FOUR, ['#SHOPMODELQTY', '1ST001 - <b>Kemang</b>SM-X1103Edit'], 'stock_detail'],
+    ['dispmodel_list', DISPLAY_MODELS, NINE, ['ModelQtyShop', '1Nova <i>A15</i>Black12ST<b>1</b>Edit'], 'dispmodel_detail'],
+    ['disprequest_list', DISPLAY_REQUESTS, NINE, ['ModelQtyShop', '1Nova <i>A15</i>Black12ST<b>1</b>Edit'], 'disprequest_detail'],
+    ['list_preorder', STOCK_REQUESTS, NINE, ['ModelQtyShop', '1Nova <i>A15</i>Black12ST<b>1</b>Edit'], 'preorder_detail'],
+    ['stock_list', STOCK_COUNTS, FOUR, ['#SHOPMODELQTY', '1ST001 - <b>Kemang</b>SD-T1103Edit'], 'stock_detail'],
   ])('%s: month, day, year on the wire, its cells as text, Edit and ADD to its entry', async (page, kind, row, rows, entry) => {
     const open = vi.spyOn(nav, 'open').mockImplementation(() => {});
     pageFixture(`uvo/${page}.html`);
@@ -50,7 +50,7 @@ describe('dated item lists', () => {
     await held[0].answer([row]);
     const table = [...document.querySelectorAll('#mysellout tr')];
     expect(table.map((tr) => tr.textContent)).toEqual(rows);
-    expect(table[1].querySelector('b')!.textContent).toBe(kind === STOCK_COUNTS ? 'SM-X110' : '12');
+    expect(table[1].querySelector('b')!.textContent).toBe(kind === STOCK_COUNTS ? 'SD-T110' : '12');
     table[1].querySelector('button')!.click();
     list.function_new();
     expect(open.mock.calls).toEqual([[`${entry}.html?ID_SELLOUT=${row[0]}`], [`${entry}.html?ID_SELLOUT=`]]);

@@ -44,7 +44,7 @@ describe('the sell-out list', () => {
     const page = listScreen(screen, () => new Date(2026, 11, 28));
     void page.function_insertdate();
     await callsHeld(held, 1);
-    await held[0].answer([['88', 'ST001 - <b>K</b>', 'SM-A155F', '2', '5,000,000', status, 'second']]);
+    await held[0].answer([['88', 'ST001 - <b>K</b>', 'SD-A150F', '2', '5,000,000', status, 'second']]);
     return { page, buttons: [...document.querySelectorAll<HTMLButtonElement>('#mysellout tr:nth-child(2) button')] };
   }
 
@@ -76,7 +76,7 @@ describe('the sell-out list', () => {
     expect(held[0].fields.slice(0, 6).map(([name]) => name)).toEqual(['SERTYPE', 'ID_TAQ', 'DATE_MONTH', 'DATE_DAY', 'DATE_YEAR', 'MENULEVEL']);
     expect(held[0].fields[6][0]).toBe('_');
     expect([...document.querySelectorAll('#mysellout tr')].map((r) => r.textContent)).toEqual([
-      'ShopSelloutVerification', '1#88ST001 - <b>K</b>Edit SelloutSM-A155FQty : 2Amount :5,000,000VerificationStatus : WAITINGsecond',
+      'ShopSelloutVerification', '1#88ST001 - <b>K</b>Edit SelloutSD-A150FQty : 2Amount :5,000,000VerificationStatus : WAITINGsecond',
     ]);
     void page.function_mylist();
     await callsHeld(held, 2);
@@ -88,7 +88,7 @@ describe('the sell-out list', () => {
 const OWN = { service: 'ruk_sellout_detail.php', quantity: 'QTY' as const, title: 'Sellout Entry', list: 'list_sellout', saveFields: selloutSaveFields(false), checks: SELLOUT_CHECKS, clears: SELLOUT_CLEARS };
 
 describe('sell-out entries', () => {
-  const FULL = { ITEM_CODE: 'SM-A155F', QTY: '2', SELLPRICE_UNIT: '2500000', CUST_NAME: 'Budi', CUST_PHONE: '0812', CUST_ADDRESS: '', REMARK: '' };
+  const FULL = { ITEM_CODE: 'SD-A150F', QTY: '2', SELLPRICE_UNIT: '2500000', CUST_NAME: 'Budi', CUST_PHONE: '0812', CUST_ADDRESS: '', REMARK: '' };
 
   it.each([
     ['no price', { SELLPRICE_UNIT: '' }, NO_MODEL_QUANTITY_OR_PRICE],
@@ -101,7 +101,7 @@ describe('sell-out entries', () => {
     const page = detailScreen(itemEntryScreen(OWN));
     const start = page.start();
     await callsHeld(held, 2);
-    await held[0].answer([['SM-A155F']]);
+    await held[0].answer([['SD-A150F']]);
     await held[1].answer({ SHOP: 'S' });
     await start;
     set({ ...FULL, ...missing });
@@ -123,7 +123,7 @@ describe('sell-out entries', () => {
     const start = page.start();
     await callsHeld(held, 2);
     expect(held[1].fields).toEqual([['SERTYPE', 'get_shop'], ['STORE_CODE', 'ST001']]);
-    await held[0].answer([['SM-A155F']]);
+    await held[0].answer([['SD-A150F']]);
     await held[1].answer({ SHOP: 'S' });
     await start;
     set(FULL);

@@ -67,7 +67,7 @@ describe('week and year', () => {
 describe('filters and grid', () => {
   it('the chain loads ID_CH, CATEGORY, BRAND in turn with no fields, BRAND with its all option, then hides the busy image', async () => {
     const start = streetPricePage().start(new Date(2027, 0, 1));
-    for (const [i, rows] of [[['C1', 'Modern <b>T</b><img src=x onerror="window.ran=1">']], [['HP', 'Phone']], [['SAM', 'Samsung']]].entries()) {
+    for (const [i, rows] of [[['C1', 'Modern <b>T</b><img src=x onerror="window.ran=1">']], [['HP', 'Phone']], [['SAM', 'Samudra']]].entries()) {
       await callsHeld(held, i + 1);
       expect(held[i].url).not.toMatch(/[?&]_=/);
       expect(loader()).toBe('visible');
@@ -75,7 +75,7 @@ describe('filters and grid', () => {
     }
     await start;
     expect(held.map((c) => c.fields)).toEqual([[['SERTYPE', 'get_ID_CH']], [['SERTYPE', 'get_CATEGORY']], [['SERTYPE', 'get_BRAND']]]);
-    expect([...(document.getElementById('BRAND') as HTMLSelectElement).options].map((o) => [o.value, o.textContent])).toEqual([['', '- - All Brand - -'], ['SAM', 'Samsung']]);
+    expect([...(document.getElementById('BRAND') as HTMLSelectElement).options].map((o) => [o.value, o.textContent])).toEqual([['', '- - All Brand - -'], ['SAM', 'Samudra']]);
     expect(document.querySelector('#ID_CH option img')?.getAttribute('onerror')).toBeNull();
     expect([value('ID_CH'), value('BRAND'), value('DATE_WEEK'), value('DATE_YEAR'), loader()]).toEqual(['C1', '', '53', '2026', 'hidden']);
   });
@@ -103,8 +103,8 @@ describe('filters and grid', () => {
     const page = streetPricePage();
     void page.grid.function_mylist();
     await callsHeld(held, 1);
-    await held[0].answer([['12', 'x', 'Galaxy <b>A</b>', 'SM-A155F', '1500'], ['13', 'x', 'Tab', 'SM-X110', '']]);
-    expect([...document.querySelectorAll('#mylist tr')].map((r) => r.textContent)).toEqual(['#MODELPRICE', '1Galaxy <b>A</b>SM-A155F', '2TabSM-X110']);
+    await held[0].answer([['12', 'x', 'Nova <b>A</b>', 'SD-A150F', '1500'], ['13', 'x', 'Tab', 'SD-T110', '']]);
+    expect([...document.querySelectorAll('#mylist tr')].map((r) => r.textContent)).toEqual(['#MODELPRICE', '1Nova <b>A</b>SD-A150F', '2TabSD-T110']);
     expect(saveBody()).toBe('PRICE%5B12%5D=1500&PRICE%5B13%5D=&SERTYPE=submit_db&ID_TAQ=U1001&ID_CH=C%261&BRAND=&CATEGORY=HP&DATE_YEAR=2026&DATE_WEEK=53');
     (document.querySelector('input[name="PRICE[13]"]') as HTMLInputElement).value = '2750';
     const save = submit_db();
