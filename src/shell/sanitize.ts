@@ -30,7 +30,7 @@ declare global {
 /** Sanitised nodes of `html` as parsed inside an element named `context`. */
 export type Sanitize = (context: string, html: string) => DocumentFragment;
 
-let sanitizer: object | undefined;
+let platformSanitizer: object | undefined;
 
 function platformConfig(): SanitizerConfig {
   const listed = (names: Readonly<Record<string, readonly string[]>>, namespace?: string) =>
@@ -46,9 +46,9 @@ function platformConfig(): SanitizerConfig {
 
 /** The browser's own sanitizer, set up at its first use so that a page's start does not pay for it. */
 const platformSanitize: Sanitize = (context, html) => {
-  sanitizer ??= new globalThis.Sanitizer!(platformConfig());
+  platformSanitizer ??= new globalThis.Sanitizer!(platformConfig());
   const holder = document.createElement(context);
-  holder.setHTML!(html, { sanitizer });
+  holder.setHTML!(html, { sanitizer: platformSanitizer });
   const nodes = document.createDocumentFragment();
   nodes.append(...holder.childNodes);
   return nodes;

@@ -7,7 +7,7 @@
 const FIELD = ['name', 'disabled'];
 const CELL = ['colspan', 'rowspan', 'align', 'valign', 'width'];
 
-export const HTML_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
+const HTML_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
   a: ['href'],
   abbr: [],
   b: [],
@@ -72,7 +72,7 @@ export const HTML_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Icons drawn with shapes. */
-export const SVG_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
+const SVG_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
   svg: ['viewBox', 'width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'],
   g: ['fill', 'stroke', 'transform'],
   path: ['d', 'fill', 'stroke'],
@@ -85,10 +85,10 @@ export const SVG_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Kept by every element; `data-*` attributes are kept too. */
-export const COMMON_ATTRIBUTES: readonly string[] = ['id', 'class', 'style', 'title', 'lang', 'dir', 'hidden'];
+const COMMON_ATTRIBUTES: readonly string[] = ['id', 'class', 'style', 'title', 'lang', 'dir', 'hidden'];
 
 /** Kept for their content only: a form of outside markup must never submit, which would move the page. */
-export const UNWRAPPED: readonly string[] = ['form'];
+const UNWRAPPED: readonly string[] = ['form'];
 
 export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
