@@ -8,7 +8,7 @@ function parse(html: string): DocumentFragment {
 }
 
 /** Markup without scripts, through the one sanitizer. */
-export { insertSanitized as insertInert } from './sanitize.ts';
+export { insertInert } from './sanitize.ts';
 
 function runnable(dead: HTMLScriptElement): HTMLScriptElement {
   const live = document.createElement('script');

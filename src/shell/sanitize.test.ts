@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setText } from './fragment.ts';
 import { FLAG, HOSTILE, liveMarkup, RUN } from '../testing/hostile_markup.ts';
-import { appendServerRows, insertSanitized, literalCall } from './sanitize.ts';
+import { appendServerRows, insertInert, literalCall } from './sanitize.ts';
 
 const flagged = () => (window as unknown as Record<string, unknown>)[FLAG];
 
@@ -15,7 +15,7 @@ describe('markup without scripts', () => {
 
   it.each(HOSTILE)('%s: nothing runs, the page stays, and no handler or script address is left', async (_name, markup) => {
     const address = location.href;
-    insertSanitized(target, markup);
+    insertInert(target, markup);
     for (const element of target.querySelectorAll<HTMLElement>('*')) element.click?.();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(liveMarkup('body > div')).toEqual([]);
@@ -34,22 +34,22 @@ describe('markup without scripts', () => {
     ['a form of fields, the form itself unwrapped', '<label for="col1">Device</label><input id="col1" type="text"><select id="col2" name="r"><option value="1" selected="">One</option></select>'],
     ['an icon', '<svg class="icon" viewBox="0 0 24 24" fill="none" stroke="currentColor"><path d="M3 10h18"></path></svg>'],
   ])('%s still show', (_name, markup) => {
-    insertSanitized(target, markup);
+    insertInert(target, markup);
     expect(target.innerHTML).toBe(markup);
   });
 
   it('a form keeps its fields but can never submit, and it replaces what the element held', () => {
     target.textContent = 'old';
-    insertSanitized(target, '<form id="f"><input name="a" value="1"><button>Send</button></form>');
+    insertInert(target, '<form id="f"><input name="a" value="1"><button>Send</button></form>');
     expect(target.innerHTML).toBe('<input name="a" value="1"><button>Send</button>');
   });
 
   it('options go into a select, and labels keep their markup in an option', () => {
     const select = document.createElement('select');
-    insertSanitized(select, '<option value="2026">2026</option><option value="2027" selected>2027</option>');
+    insertInert(select, '<option value="2026">2026</option><option value="2027" selected>2027</option>');
     expect([...select.options].map((option) => [option.value, option.selected])).toEqual([['2026', false], ['2027', true]]);
     const option = document.createElement('option');
-    insertSanitized(option, 'Medical <i>(receipt)</i><img src="x" onerror="alert(1)">');
+    insertInert(option, 'Medical <i>(receipt)</i><img src="x" onerror="alert(1)">');
     expect(option.innerHTML).toBe('Medical <i>(receipt)</i><img src="x">');
   });
 });

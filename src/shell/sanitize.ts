@@ -82,7 +82,7 @@ function withSanitizer(insert: (sanitize: Sanitize) => void): void {
 }
 
 /** Markup without scripts in place of what the element held. */
-export function insertSanitized(target: Element, html: string): void {
+export function insertInert(target: Element, html: string): void {
   withSanitizer((sanitize) => target.replaceChildren(sanitize(target.localName, html)));
 }
 
